@@ -1,0 +1,3 @@
+// Every area of the stand-in shop registers its routes when imported here.
+import './member.ts'
+import './pages.ts'

@@ -1,0 +1,11 @@
+import { route, ok, needMember } from '../shop.ts'
+import { memberProfile } from '../data/members.ts'
+
+route('app.member', (ctx) => {
+  const m = needMember(ctx)
+  return ok(
+    memberProfile(m, {
+      statics: { order_0: 1, order_1: 1, order_2: 1 },
+    }),
+  )
+})

@@ -1,0 +1,168 @@
+/**
+ * The stand-in shop server: the shop module's address (`app/index.php?...&r=ROUTE`),
+ * form and multipart bodies, JSON replies, attachments, CORS with credentials, and test
+ * controls. Shops are kept per tenant: `/t/<name>/...` is a shop of its own, so test
+ * files never see each other's state; the bare root is the demo shop.
+ */
+import { Hono, type Context } from 'hono'
+import { cors } from 'hono/cors'
+import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
+import { demoPicture } from './data/images.ts'
+import './routes/index.ts'
+
+const MODULE_KEYS = new Set(['i', 'c', 'm', 'do', 'r'])
+
+function normaliseFields(raw: Record<string, unknown>): FieldMap {
+  const out: FieldMap = {}
+  for (const [k, v] of Object.entries(raw)) {
+    const list = k.endsWith('[]')
+    const name = list ? k.slice(0, -2) : k
+    if (v instanceof File) out[name] = v
+    else if (Array.isArray(v)) out[name] = v.map((x) => (typeof x === 'string' ? x : ''))
+    else out[name] = list ? [String(v)] : String(v)
+  }
+  return out
+}
+
+function logFields(fields: FieldMap): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {}
+  for (const [k, v] of Object.entries(fields)) out[k] = v instanceof File ? `[file ${v.name}]` : v
+  return out
+}
+
+export interface ShopServer {
+  app: Hono
+  shop(tenant?: string): Shop
+}
+
+export function createShopServer(): ShopServer {
+  const shops = new Map<string, Shop>()
+  const shopFor = (tenant = ''): Shop => {
+    let s = shops.get(tenant)
+    if (!s) {
+      s = new Shop()
+      shops.set(tenant, s)
+    }
+    return s
+  }
+
+  const app = new Hono()
+  app.use('*', cors({ origin: (o) => o || '*', credentials: true, allowHeaders: ['Content-Type', 'token', 'openid'] }))
+
+  const apiHandler = async (c: Context, tenant: string) => {
+    const shop = shopFor(tenant)
+    const url = new URL(c.req.url)
+    const routeName = url.searchParams.get('r') ?? ''
+    const query: Record<string, string> = {}
+    for (const [k, v] of url.searchParams) if (!MODULE_KEYS.has(k)) query[k] = v
+    let fields: FieldMap = normaliseFields(query)
+    if (c.req.method === 'POST') {
+      try {
+        const body = await c.req.parseBody({ all: true })
+        fields = { ...fields, ...normaliseFields(body as Record<string, unknown>) }
+      } catch {
+        /* an empty or unreadable body */
+      }
+    }
+    const token = c.req.header('token') ?? (typeof fields.token === 'string' ? fields.token : '')
+    shop.log.push({
+      route: routeName,
+      method: c.req.method,
+      fields: logFields(fields),
+      token: c.req.header('token') ?? '',
+      openid: c.req.header('openid') ?? '',
+      at: Date.now(),
+    })
+    const root = `${url.origin}${tenant ? `/t/${tenant}` : ''}/`
+    const override = shop.takeOverride(routeName)
+    if (override) {
+      if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs))
+      if (override.mode === 'hang') {
+        await new Promise<void>((release) => shop.hangs.add(release))
+        return c.body(null, 503)
+      }
+      if (override.mode === 'malformed') return c.body('<html>oops', (override.status ?? 200) as 200)
+      if (override.reply !== undefined) return c.json(override.reply as object, (override.status ?? 200) as 200)
+      if (override.status) return c.json({ error: 1, message: 'Server Error' }, override.status as 500)
+    }
+    const handler = handlerFor(routeName)
+    if (!handler) return c.json({ error: 1, message: `未知的接口 ${routeName}` })
+    const ctx: Ctx = {
+      shop,
+      route: routeName,
+      method: c.req.method,
+      fields,
+      text: (n) => {
+        const v = fields[n]
+        return typeof v === 'string' ? v : ''
+      },
+      headers: c.req.raw.headers,
+      member: shop.memberByToken(token),
+      root,
+    }
+    let reply: Reply
+    try {
+      reply = await handler(ctx)
+    } catch (e) {
+      if (e instanceof ReplyNow) reply = e.reply
+      else {
+        console.error('[demo-shop]', routeName, e)
+        reply = { json: { error: 1, message: '服务器开小差了' }, status: 500 }
+      }
+    }
+    if ('raw' in reply) return reply.raw
+    return c.json(reply.json as object, (reply.status ?? 200) as 200)
+  }
+
+  const attachment = (c: Context, tenant: string) => {
+    const shop = shopFor(tenant)
+    const name = decodeURIComponent(c.req.path.replace(/^.*?\/attachment\//, ''))
+    const file = shop.files.get(name)
+    if (!file && /^(images\/)?demo\/[\w-]+\.svg$/.test(name)) {
+      return new Response(demoPicture(name), {
+        headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=3600' },
+      })
+    }
+    if (!file) return c.notFound()
+    return new Response(file.bytes as BodyInit, {
+      headers: { 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+    })
+  }
+
+  const control = async (c: Context, tenant: string) => {
+    const shop = shopFor(tenant)
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    switch (body.op) {
+      case 'override':
+        shop.overrides.push(body.override as Override)
+        return c.json({ ok: true })
+      case 'clear':
+        shop.clearOverrides()
+        return c.json({ ok: true })
+      case 'reset':
+        shop.clearOverrides()
+        shops.set(tenant, new Shop())
+        return c.json({ ok: true })
+      case 'session': {
+        const m = shop.members.find((x) => x.mobile === body.mobile) ?? shop.members[0]
+        return c.json({ token: shop.login(m), openid: m.openid, id: m.id })
+      }
+      case 'log':
+        return c.json({ log: shop.log })
+      case 'clearLog':
+        shop.log = []
+        return c.json({ ok: true })
+      default:
+        return c.json({ error: 'unknown op' }, 400)
+    }
+  }
+
+  app.all('/t/:tenant/app/index.php', (c) => apiHandler(c, c.req.param('tenant')))
+  app.all('/app/index.php', (c) => apiHandler(c, ''))
+  app.get('/t/:tenant/attachment/*', (c) => attachment(c, c.req.param('tenant')))
+  app.get('/attachment/*', (c) => attachment(c, ''))
+  app.post('/t/:tenant/__demo/control', (c) => control(c, c.req.param('tenant')))
+  app.post('/__demo/control', (c) => control(c, ''))
+
+  return { app, shop: shopFor }
+}

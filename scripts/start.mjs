@@ -1,0 +1,33 @@
+// Starts the demo shop and the app's dev server side by side; Vite proxies the shop's
+// addresses, so the browser sees one origin. Ctrl-C stops both.
+import { spawn } from 'node:child_process'
+
+const shopPort = process.env.DEMO_SHOP_PORT ?? '8787'
+const env = { ...process.env, DEMO_SHOP_PORT: shopPort, VITE_DEMO_PAY: process.env.VITE_DEMO_PAY ?? '1' }
+const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
+
+const shop = spawn(bin('tsx'), ['demo-shop/main.ts'], { stdio: 'inherit', env })
+const vite = spawn(bin('vite'), ['--port', process.env.PORT ?? '5173', '--strictPort'], { stdio: ['inherit', 'pipe', 'inherit'], env })
+vite.stdout.on('data', (chunk) => {
+  const text = chunk.toString()
+  process.stdout.write(text)
+  const m = /Local:\s+(\S+)/.exec(text.replace(/\x1b\[[0-9;]*m/g, ''))
+  if (m) console.log(`\n  澄禾优选 is running: open ${m[1]} in a browser at phone size (the demo shop is on port ${shopPort})\n`)
+})
+const stop = () => {
+  shop.kill()
+  vite.kill()
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
+shop.on('exit', (code) => {
+  if (code) {
+    console.error(`demo shop exited with ${code}`)
+    vite.kill()
+    process.exit(code)
+  }
+})
+vite.on('exit', (code) => {
+  shop.kill()
+  process.exit(code ?? 0)
+})

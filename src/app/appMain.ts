@@ -1,0 +1,60 @@
+/**
+ * Start-up: the control kit, read access to every AppState key, the share answer, the
+ * server addresses and `$qev_http` on every screen, the global login popup, the number
+ * filters, the root with its store, the request hooks; then mount, and the launch-time
+ * update check.
+ */
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/App.vue'
+import QevLoginPopup from '@/components/qev-login-popup.vue'
+import { useAppState, type AppStateKey } from './store'
+import { installRequestInterceptors, qevHttp } from './request'
+import { domainUrl, midUrl } from './config'
+import { keepOneNum, keepSixNum, keepTwoNum } from '@/lib/format'
+import { shareAnswer } from './share'
+import { switchTab } from '@/platform/pages'
+import { platform } from '@/platform/services'
+import { isRequestFailure } from '@/lib/failure'
+import { log } from '@/lib/log'
+
+const STATE_KEYS: AppStateKey[] = ['token', 'openid', 'isLogin', 'userinfo', 'tabbar', 'inviter_id', 'now_city']
+
+export function appMain(root: Element | string | null): VueApp {
+  const app = createApp(App)
+  const pinia = createPinia()
+  app.use(pinia)
+  const store = useAppState(pinia)
+
+  // Every AppState key, readable by name in every template.
+  for (const key of STATE_KEYS) {
+    Object.defineProperty(app.config.globalProperties, key, { get: () => store[key], enumerable: true })
+  }
+  const gp = app.config.globalProperties
+  gp.$share = () => shareAnswer(store.userinfo)
+  Object.defineProperty(gp, 'domainUrl', { get: domainUrl })
+  gp.midUrl = midUrl
+  gp.$qev_http = qevHttp
+  gp.keepTwoNum = keepTwoNum
+  gp.keepSixNum = keepSixNum
+  gp.keepOneNum = keepOneNum
+  app.component('qevLoginPopup', QevLoginPopup)
+
+  app.config.errorHandler = (err, _instance, info) => {
+    if (isRequestFailure(err)) return
+    log.error(`vue:${info}`, err)
+  }
+
+  installRequestInterceptors({
+    token: () => store.token,
+    openid: () => store.openid,
+    setLoggedOut: () => store.set('isLogin', false),
+    switchToMemberTab: () => void switchTab('/pages/user/user'),
+  })
+
+  if (root) {
+    app.mount(root)
+    void platform.app.checkUpdate(false)
+  }
+  return app
+}

@@ -1,0 +1,250 @@
+/**
+ * The request layer: the kit client (routes "app.*", with the login headers, a delayed
+ * loading indicator and the error codes handled once, here) and the plain wrapper
+ * `qevHttp` (no hooks; callers read the status envelope).
+ *
+ * A failed call rejects with `RequestFailure`, which ends the caller's step; the user
+ * has been told already. Screens never catch it to report it again.
+ */
+import ky from 'ky'
+import { platform } from '@/platform/services'
+import { RequestFailure } from '@/lib/failure'
+import { encodeFields, type Fields } from '@/lib/fields'
+import { asRecord, asText, codeIs, isRecord, type Rec } from '@/lib/read'
+import { log } from '@/lib/log'
+import { midUrl, domainUrl, networkTimeout } from './config'
+
+export interface WireRequest {
+  method: 'GET' | 'POST'
+  url: string
+  headers: Record<string, string>
+  body?: string
+}
+
+export interface WireResponse {
+  statusCode: number
+  /** The parsed JSON body, or the raw text when it is not JSON. */
+  data: unknown
+  header: Record<string, string>
+}
+
+/** Sends one request; rejects only when no response arrives. */
+export type Transport = (req: WireRequest) => Promise<WireResponse>
+
+export const FORM = 'application/x-www-form-urlencoded'
+
+const kyTransport: Transport = async (req) => {
+  const res = await ky(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    credentials: 'include',
+    throwHttpErrors: false,
+    retry: 0,
+    timeout: networkTimeout,
+  })
+  const text = await res.text()
+  let data: unknown = text
+  try {
+    data = text === '' ? '' : JSON.parse(text)
+  } catch {
+    /* not JSON: callers see the text */
+  }
+  const header: Record<string, string> = {}
+  res.headers.forEach((v, k) => (header[k] = v))
+  return { statusCode: res.status, data, header }
+}
+
+/** The real wire, for tests that wrap it. */
+export const defaultTransport: Transport = kyTransport
+
+let transport: Transport = kyTransport
+
+/** Tests replace the wire. */
+export function setTransport(t: Transport | null): void {
+  transport = t ?? kyTransport
+}
+
+// ---- hooks' view of the app ------------------------------------------------
+
+export interface RequestHost {
+  token(): string
+  openid(): string
+  setLoggedOut(): void
+  switchToMemberTab(): void
+}
+
+let host: RequestHost | null = null
+
+/** Installs the kit client's hooks: run once at start-up with the app's store and page stack. */
+export function installRequestInterceptors(h: RequestHost): void {
+  host = h
+}
+
+function needHost(): RequestHost {
+  if (!host) throw new Error('request layer used before installRequestInterceptors()')
+  return host
+}
+
+// ---- the kit client --------------------------------------------------------
+
+export const LOADING_DELAY = 800
+export const NOT_FOUND_HOLD = 1500
+const LOGGED_OUT_CODES = [10000, 10001, 10003, 10004]
+
+/** The reply of a kit route; the payload stands beside `error` (or under `data`). */
+export type ErrorEnvelope = Rec & { error: 0 }
+
+let notFoundTimer: ReturnType<typeof setTimeout> | null = null
+
+function closeIndicators(): void {
+  if (notFoundTimer) {
+    clearTimeout(notFoundTimer)
+    notFoundTimer = null
+  }
+  platform.feedback.hideLoading()
+}
+
+function showNotFound(): void {
+  platform.feedback.showLoading({ title: 'Not Found!', mask: false })
+  notFoundTimer = setTimeout(() => {
+    notFoundTimer = null
+    platform.feedback.hideLoading()
+  }, NOT_FOUND_HOLD)
+}
+
+function toastMessage(message: unknown): void {
+  const text = asText(message).trim()
+  if (text) platform.feedback.toast(text)
+}
+
+export function kitPath(route: string): string {
+  return domainUrl() + midUrl + route
+}
+
+/** The response hook: what a kit call hands its caller, or the failure that ends its step. */
+function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
+  const h = needHost()
+  if (res.statusCode !== 200) {
+    showNotFound()
+    log.warn('request', route, `HTTP ${res.statusCode}`)
+    throw new RequestFailure('http', route, res.statusCode)
+  }
+  const body = asRecord(res.data)
+  const code = body.error
+  if (codeIs(code, 401)) {
+    toastMessage(body.message)
+    h.setLoggedOut()
+    h.switchToMemberTab()
+    throw new RequestFailure('server', route, 401)
+  }
+  if (LOGGED_OUT_CODES.some((c) => codeIs(code, c))) {
+    toastMessage(body.message)
+    h.setLoggedOut()
+    throw new RequestFailure('server', route, code)
+  }
+  if (code !== 0) {
+    toastMessage(body.message)
+    log.warn('request', route, 'refused', isRecord(res.data) ? code : 'reply is not an envelope')
+    throw new RequestFailure('server', route, code)
+  }
+  return body as ErrorEnvelope
+}
+
+async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields): Promise<ErrorEnvelope> {
+  const h = needHost()
+  const token = h.token()
+  const headers: Record<string, string> = { 'Content-Type': FORM, token, openid: `sns_wa_${h.openid()}` }
+  if (token === '') h.setLoggedOut()
+  const encoded = encodeFields(fields)
+  const base = kitPath(route)
+  const req: WireRequest =
+    method === 'GET'
+      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
+      : { method, url: base, headers, body: encoded }
+  const timer = setTimeout(() => platform.feedback.showLoading({ title: 'Loading...', mask: true }), LOADING_DELAY)
+  let res: WireResponse
+  try {
+    res = await transport(req)
+  } catch (e) {
+    clearTimeout(timer)
+    closeIndicators()
+    log.warn('request', route, 'no answer', e instanceof Error ? e.name : '')
+    throw new RequestFailure('network', route)
+  }
+  clearTimeout(timer)
+  closeIndicators()
+  return readKitReply(route, res)
+}
+
+export const kit = {
+  post: (route: string, fields?: Fields): Promise<ErrorEnvelope> => kitCall('POST', route, fields),
+  get: (route: string, fields?: Fields): Promise<ErrorEnvelope> => kitCall('GET', route, fields),
+}
+
+// ---- the plain wrapper -----------------------------------------------------
+
+export interface QevHttpOptions {
+  /** The bare route name. */
+  url: string
+  method?: string
+  header?: Record<string, string>
+  data?: Fields
+  dataType?: string
+}
+
+/**
+ * `$qev_http`: requests `domainUrl + midUrl + url`, with credentials, and resolves with
+ * the response whatever its HTTP status. Rejects only when no response arrives.
+ */
+export async function qevHttp(options: QevHttpOptions): Promise<WireResponse> {
+  const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
+  const headers = options.header ?? { 'Content-Type': FORM }
+  const encoded = encodeFields(options.data ?? {})
+  const base = domainUrl() + midUrl + options.url
+  const req: WireRequest =
+    method === 'GET'
+      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
+      : { method, url: base, headers, body: encoded }
+  try {
+    const res = await transport(req)
+    if (options.dataType && options.dataType !== 'json' && typeof res.data !== 'string') {
+      return { ...res, data: JSON.stringify(res.data) }
+    }
+    return res
+  } catch {
+    log.warn('request', options.url, 'no answer')
+    throw new RequestFailure('network', options.url)
+  }
+}
+
+/** A status envelope read by value: `status` 1 or "1" is success. */
+export function readStatusEnvelope(body: unknown): { ok: boolean; result: Rec | null; message: string } {
+  const b = asRecord(body)
+  const result = isRecord(b.result) ? b.result : null
+  return { ok: codeIs(b.status, 1) && result !== null, result, message: asText(result?.message) }
+}
+
+async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields): Promise<Rec> {
+  let res: WireResponse
+  try {
+    res = await qevHttp({ url: route, method, data: fields })
+  } catch (e) {
+    platform.feedback.hideLoading()
+    throw e
+  }
+  const env = readStatusEnvelope(res.data)
+  if (env.ok && env.result) return env.result
+  platform.feedback.hideLoading()
+  if (env.result) toastMessage(env.message)
+  throw new RequestFailure('status', route, asRecord(res.data).status)
+}
+
+/**
+ * The usual way to call a status-envelope route: resolves with `result` on status 1;
+ * otherwise hides the screen's loading indicator, shows `result.message` and ends the step.
+ */
+export const qev = {
+  post: (route: string, fields?: Fields): Promise<Rec> => qevCall('POST', route, fields),
+  get: (route: string, fields?: Fields): Promise<Rec> => qevCall('GET', route, fields),
+}

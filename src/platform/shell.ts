@@ -1,0 +1,57 @@
+/**
+ * Starts the page stack from the address bar and ties the browser's history to it:
+ * the browser's back button is the phone's back key, and the address bar shows the top
+ * screen, so a link or a reload opens that screen (on top of the entry tab).
+ */
+import { findRoute } from '@/app/routes'
+import {
+  entryPath, navigateTo, onAddressChange, parseUrl, reLaunch, requestBack, topPage, hashFor,
+} from './pages'
+
+let started = false
+/** Tests drive the page stack themselves and leave the browser's history alone. */
+export const shellOptions = { enabled: true }
+
+function currentHash(): string {
+  return window.location.hash.replace(/^#\/?/, '')
+}
+
+/** Opens the screen an address names: a tab with its query, or a screen above the entry tab. */
+export async function openAddress(address: string): Promise<void> {
+  const { path, query } = parseUrl(address)
+  const route = findRoute(path)
+  if (route?.tab) {
+    await reLaunch(route.path, query)
+    return
+  }
+  await reLaunch(entryPath)
+  if (route) await navigateTo(route.path, query)
+}
+
+export async function startShell(): Promise<void> {
+  if (started || !shellOptions.enabled) return
+  started = true
+  const initial = currentHash()
+  history.replaceState({ qev: 'base' }, '', window.location.href)
+  history.pushState({ qev: 'top' }, '', window.location.href)
+  onAddressChange((hash) => {
+    if ((history.state as { qev?: string } | null)?.qev === 'top') history.replaceState({ qev: 'top' }, '', hash)
+  })
+  window.addEventListener('popstate', (e) => {
+    const mark = (e.state as { qev?: string } | null)?.qev
+    if (mark === 'base') {
+      void requestBack('backbutton').then((outcome) => {
+        // After the last screen the app has ended: the next back leaves the page.
+        if (outcome === 'exit') return
+        const p = topPage()
+        history.pushState({ qev: 'top' }, '', p ? hashFor(p) : window.location.href)
+      })
+    } else if (mark === undefined) {
+      // An address typed or followed by the user: open that screen.
+      history.replaceState({ qev: 'top' }, '', window.location.href)
+      const { path, query } = parseUrl(currentHash())
+      if (findRoute(path)) void navigateTo(path, query)
+    }
+  })
+  await openAddress(initial)
+}

@@ -1,0 +1,176 @@
+/**
+ * Browser implementation of the platform services. Heavy pieces (the Vant feedback
+ * controls, the coordinate converter) are loaded on first use so the first screen
+ * stays small.
+ */
+import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome } from './services'
+import { log } from '@/lib/log'
+
+type FeedbackModule = typeof import('./webFeedback')
+let feedbackModule: Promise<FeedbackModule> | null = null
+function feedbackImpl(): Promise<FeedbackModule> {
+  feedbackModule ??= import('./webFeedback')
+  return feedbackModule
+}
+
+/** Calls are queued on the module promise, so show/hide keep their order. */
+let chain: Promise<unknown> = Promise.resolve()
+function queued(fn: (m: FeedbackModule) => void): void {
+  chain = chain.then(() => feedbackImpl()).then(fn).catch((e: unknown) => log.error('platform.feedback', e))
+}
+
+export function preloadFeedback(): void {
+  void feedbackImpl()
+}
+
+function exitApp(): void {
+  const w = window as unknown as { __qevAppExit?: number }
+  w.__qevAppExit = (w.__qevAppExit ?? 0) + 1
+  document.documentElement.dataset.appExited = String(w.__qevAppExit)
+  log.info('platform.app', 'app ended by the user')
+}
+
+async function demoPay(request: PaymentRequest): Promise<PaymentOutcome> {
+  const m = await feedbackImpl()
+  const answer = await m.modal({
+    title: '模拟支付',
+    content: request.provider === 'alipay' ? '支付宝' : '微信支付',
+    showCancel: true,
+    confirmText: '支付',
+    cancelText: '取消',
+  })
+  return answer.confirm ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail cancel' }
+}
+
+export function createWebPlatform(options: { demoPay: boolean }): Platform {
+  return {
+    feedback: {
+      toast: (text) => queued((m) => m.toast(text)),
+      showLoading: (o?: LoadingOptions) => queued((m) => m.showLoading(o)),
+      hideLoading: () => queued((m) => m.hideLoading()),
+      modal: async (o: ModalOptions): Promise<ModalResult> => (await feedbackImpl()).modal(o),
+    },
+    storage: {
+      get: (k) => {
+        try {
+          return window.localStorage.getItem(k)
+        } catch {
+          return null
+        }
+      },
+      set: (k, v) => {
+        try {
+          window.localStorage.setItem(k, v)
+        } catch (e) {
+          log.warn('platform.storage', 'could not store', k, e)
+        }
+      },
+      remove: (k) => {
+        try {
+          window.localStorage.removeItem(k)
+        } catch {
+          /* nothing stored */
+        }
+      },
+    },
+    app: {
+      exit: exitApp,
+      // A web build is always current: there is no installed package to update.
+      checkUpdate: async () => {},
+      versionName: '1.0.1',
+    },
+    clipboard: {
+      async write(text) {
+        try {
+          await navigator.clipboard.writeText(text)
+          return true
+        } catch {
+          const area = document.createElement('textarea')
+          area.value = text
+          area.setAttribute('readonly', '')
+          area.style.position = 'fixed'
+          area.style.opacity = '0'
+          document.body.appendChild(area)
+          area.select()
+          let ok = false
+          try {
+            ok = document.execCommand('copy')
+          } catch {
+            ok = false
+          }
+          area.remove()
+          return ok
+        }
+      },
+    },
+    browser: {
+      async open(url) {
+        if (!/^https?:\/\//i.test(url)) return false
+        const w = window.open(url, '_blank', 'noopener')
+        return w !== null || true
+      },
+    },
+    phone: {
+      call(number) {
+        const digits = number.replace(/[^\d+\-]/g, '')
+        if (digits) window.location.href = `tel:${digits}`
+      },
+    },
+    imagePreview: {
+      preview: (urls, start) => queued((m) => m.preview(urls, start)),
+    },
+    payment: {
+      async pay(request) {
+        if (options.demoPay) return demoPay(request)
+        return { ok: false, errMsg: 'requestPayment:fail no payment provider in this browser' }
+      },
+    },
+    location: {
+      getPosition() {
+        return new Promise((resolve) => {
+          if (!('geolocation' in navigator)) return resolve(null)
+          navigator.geolocation.getCurrentPosition(
+            (pos) => {
+              void import('gcoord').then(({ default: gcoord }) => {
+                const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+                resolve({ latitude: lat, longitude: lng })
+              })
+            },
+            () => resolve(null),
+            { enableHighAccuracy: false, timeout: 60000 },
+          )
+        })
+      },
+    },
+    scan: {
+      async scan() {
+        queued((m) => m.toast('当前环境不支持扫码'))
+        return null
+      },
+    },
+    album: {
+      async saveImage(src, fileName = 'image.png') {
+        try {
+          const a = document.createElement('a')
+          a.href = src
+          a.download = fileName
+          document.body.appendChild(a)
+          a.click()
+          a.remove()
+          return { ok: true }
+        } catch (e) {
+          return { ok: false, errMsg: `saveImageToPhotosAlbum:fail ${String(e)}` }
+        }
+      },
+      openSettings() {},
+    },
+    share: {
+      // No chat app to hand a mini program to in a plain browser.
+      providers: async () => [],
+    },
+    systemInfo: {
+      platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
+      windowWidth: () => Math.min(window.innerWidth, 480),
+    },
+  }
+}

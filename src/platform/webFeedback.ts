@@ -1,0 +1,53 @@
+import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import type { LoadingOptions, ModalOptions, ModalResult } from './services'
+
+allowMultipleToast(true)
+
+let textToast: ToastWrapperInstance | null = null
+let loading: ToastWrapperInstance | null = null
+
+export function toast(text: string): void {
+  textToast?.close()
+  textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast' })
+}
+
+export function showLoading(options: LoadingOptions = {}): void {
+  loading?.close()
+  loading = showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask ?? false,
+    duration: 0,
+    className: 'qev-loading',
+  })
+}
+
+export function hideLoading(): void {
+  loading?.close()
+  loading = null
+}
+
+export async function modal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  const open = showCancel ? showConfirmDialog : showDialog
+  try {
+    await open({
+      title: options.title,
+      message: options.content,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#F75451',
+      className: 'qev-modal',
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function preview(urls: string[], start: number): void {
+  showImagePreview({ images: urls, startPosition: start, loop: true, showIndex: true })
+}

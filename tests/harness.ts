@@ -1,0 +1,266 @@
+/**
+ * Test harness: the real app, mounted with the platform fakes, against a stand-in shop of
+ * this test file's own, reached over real HTTP.
+ */
+import { nextTick, type App } from 'vue'
+import { expect, vi } from 'vitest'
+import { createFakePlatform } from '@/platform/fake'
+import { installPlatform } from '@/platform/services'
+import { appMain } from '@/app/appMain'
+import { useAppState, type AppStateStore } from '@/app/store'
+import { domainUrl } from '@/app/config'
+import { setTransport, type Transport } from '@/app/request'
+import { findRoute } from '@/app/routes'
+import { reLaunch, resetPages, settled, topPage, firePage, type QueryInput } from '@/platform/pages'
+import { shellOptions } from '@/platform/shell'
+
+export const fake = createFakePlatform()
+installPlatform(fake.platform)
+shellOptions.enabled = false
+
+// ---- the stand-in shop -------------------------------------------------------
+
+export interface LoggedRequest {
+  route: string
+  method: string
+  fields: Record<string, string | string[]>
+  token: string
+  openid: string
+}
+
+export interface OverrideSpec {
+  route: string
+  reply?: unknown
+  status?: number
+  delayMs?: number
+  mode?: 'malformed' | 'hang'
+  times?: number
+}
+
+async function control<T = Record<string, unknown>>(body: Record<string, unknown>): Promise<T> {
+  const res = await fetch(`${domainUrl()}__demo/control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as T
+}
+
+export const shop = {
+  override: (o: OverrideSpec) => control({ op: 'override', override: o }),
+  clear: () => control({ op: 'clear' }),
+  reset: () => control({ op: 'reset' }),
+  session: (mobile = '13800138000') => control<{ token: string; openid: string; id: number }>({ op: 'session', mobile }),
+  async log(): Promise<LoggedRequest[]> {
+    return (await control<{ log: LoggedRequest[] }>({ op: 'log' })).log
+  },
+  clearLog: () => control({ op: 'clearLog' }),
+  /** The requests sent to one route, in order. */
+  async requests(route: string): Promise<LoggedRequest[]> {
+    return (await shop.log()).filter((r) => r.route === route)
+  },
+}
+
+// ---- the app ---------------------------------------------------------------
+
+let current: { app: App; root: HTMLElement; store: AppStateStore } | null = null
+
+export interface StartOptions {
+  /** Log the demo member (or the member with this mobile) in before the first screen. */
+  login?: boolean | string
+}
+
+/** Mounts a fresh app (fresh store, empty page stack, fresh fakes). */
+export async function startApp(options: StartOptions = {}): Promise<{ store: AppStateStore; root: HTMLElement }> {
+  await stopApp()
+  fake.reset()
+  fake.storage.set('qev.consent', 'accepted')
+  if (options.login) {
+    const s = await shop.session(typeof options.login === 'string' ? options.login : undefined)
+    fake.storage.set('qev.appState', JSON.stringify({ token: s.token, openid: s.openid, isLogin: true, userinfo: { id: s.id } }))
+  }
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = appMain(null)
+  app.mount(root)
+  const store = useAppState()
+  current = { app, root, store }
+  return { store, root }
+}
+
+export async function stopApp(): Promise<void> {
+  await resetPages()
+  setTransport(null)
+  if (current) {
+    current.app.unmount()
+    current.root.remove()
+    current = null
+  }
+}
+
+/** Opens a screen as the only one on the stack and waits for its first replies. */
+export async function openScreen(path: string, query?: QueryInput): Promise<HTMLElement> {
+  if (!current) await startApp()
+  const ok = await reLaunch(path, query)
+  if (!ok) throw new Error(`could not open ${path}`)
+  await idle()
+  return screen()
+}
+
+/** The element of the screen on top. */
+export function screen(): HTMLElement {
+  const page = topPage()
+  if (!page || !current) throw new Error('no screen open')
+  const el = current.root.querySelector<HTMLElement>(`.qev-page[data-path="${page.route.path}"]:not([style*="display: none"])`)
+  if (!el) throw new Error(`screen ${page.route.path} not in the DOM`)
+  return el
+}
+
+export function topPath(): string {
+  return topPage()?.route.path ?? ''
+}
+
+export function text(el: HTMLElement = screen()): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** Waits for pending stack operations, requests and renders to settle. */
+export async function idle(ms = 30): Promise<void> {
+  await settled()
+  for (let i = 0; i < 3; i += 1) {
+    await new Promise((r) => setTimeout(r, ms))
+    await nextTick()
+  }
+}
+
+/** Polls until `check` passes (or throws its last failure). */
+export async function waitFor(check: () => void | Promise<void>, timeout = 3000): Promise<void> {
+  const start = Date.now()
+  let last: unknown
+  for (;;) {
+    try {
+      await check()
+      return
+    } catch (e) {
+      last = e
+    }
+    if (Date.now() - start > timeout) throw last
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+/** Finds the innermost element whose own text is `label` (or that matches a selector) and clicks it. */
+export async function tap(label: string, within: HTMLElement = screen()): Promise<void> {
+  const el = find(label, within)
+  if (!el) throw new Error(`nothing to tap for "${label}" in: ${text(within).slice(0, 300)}`)
+  el.click()
+  await idle()
+}
+
+export function find(label: string, within: HTMLElement = screen()): HTMLElement | null {
+  if (/^[.#[]/.test(label)) return within.querySelector<HTMLElement>(label)
+  const all = [...within.querySelectorAll<HTMLElement>('*')].filter((e) => (e.textContent ?? '').trim() === label)
+  return all.find((e) => ![...e.children].some((c) => (c.textContent ?? '').trim() === label)) ?? null
+}
+
+export async function typeInto(selector: string, value: string, within: HTMLElement = screen()): Promise<void> {
+  const input = within.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+  if (!input) throw new Error(`no input ${selector}`)
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  input.dispatchEvent(new Event('change', { bubbles: true }))
+  await idle(5)
+}
+
+export async function reachBottom(): Promise<void> {
+  const page = topPage()
+  if (page) firePage(page, 'reachBottom')
+  await idle()
+}
+
+export async function pullDown(): Promise<void> {
+  const page = topPage()
+  if (page) {
+    page.refreshing = true
+    firePage(page, 'pullDownRefresh')
+  }
+  await idle()
+}
+
+// ---- faults ----------------------------------------------------------------
+
+export type Fault = 'http500' | 'malformed' | 'missing' | 'wrongTypes' | 'noAnswer'
+export const FAULTS: Fault[] = ['http500', 'malformed', 'missing', 'wrongTypes', 'noAnswer']
+
+function isKitRoute(route: string): boolean {
+  return route.startsWith('app.') || route === 'commission.qrcode'
+}
+
+/** Makes the next requests to `route` fail in the given way. */
+export async function injectFault(route: string, fault: Fault): Promise<void> {
+  const kit = isKitRoute(route)
+  switch (fault) {
+    case 'http500':
+      await shop.override({ route, status: 500 })
+      break
+    case 'malformed':
+      await shop.override({ route, mode: 'malformed' })
+      break
+    case 'missing':
+      await shop.override({ route, reply: kit ? { error: 0 } : { status: 1, result: {} } })
+      break
+    case 'wrongTypes': {
+      const junk = { list: {}, total: 'many', data: [], goods: [], order: [], member: null, detail: 'x', result: [] }
+      await shop.override({ route, reply: kit ? { error: 0, ...junk } : { status: 1, result: { ...junk, message: '' } } })
+      break
+    }
+    case 'noAnswer': {
+      const real: Transport = (await import('@/app/request')).defaultTransport
+      setTransport((req) => (req.url.includes(`r=${route}`) ? Promise.reject(new TypeError('timed out')) : real(req)))
+      break
+    }
+  }
+}
+
+export interface FaultCase {
+  /** The screen to open and its query. */
+  path: string
+  query?: QueryInput
+  /** The routes its load (or `act`) calls. */
+  routes: string[]
+  login?: boolean
+  /** An action to run after the screen opened (a tap), when the fault is in an action. */
+  act?: () => Promise<void>
+  /** Extra checks of the screen's empty or failed state. */
+  check?: (fault: Fault, route: string) => void | Promise<void>
+}
+
+/**
+ * Runs a screen under every fault on every route it calls: nothing throws uncaught,
+ * no masked indicator stays up, and the screen is still there.
+ */
+export async function runFaultMatrix(c: FaultCase): Promise<void> {
+  if (!findRoute(c.path)) throw new Error(`unknown screen ${c.path}`)
+  for (const route of c.routes) {
+    for (const fault of FAULTS) {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await startApp({ login: c.login })
+      await shop.clear()
+      await injectFault(route, fault)
+      const opened = await reLaunch(c.path, c.query)
+      expect(opened, `${c.path} opens`).toBe(true)
+      await idle(40)
+      if (c.act) await c.act()
+      await idle(40)
+      const where = `${c.path} with ${route} → ${fault}`
+      expect(errors.mock.calls.map((a) => a.map(String).join(' ')), `${where}: errors logged`).toEqual([])
+      expect(fake.loading?.mask ? fake.loading : null, `${where}: masked indicator left up`).toBeNull()
+      expect(screen(), where).toBeTruthy()
+      if (c.check) await c.check(fault, route)
+      errors.mockRestore()
+      setTransport(null)
+      await shop.clear()
+    }
+  }
+  await stopApp()
+}

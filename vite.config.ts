@@ -1,0 +1,78 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+/**
+ * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
+ * `calc(N * var(--rpx))` once, at build time; `--rpx` is set on :root from the
+ * app column's width, so Vant's own px sizes stay untouched.
+ */
+function layoutUnits(): { postcssPlugin: string; Declaration: (decl: { value: string }) => void } {
+  const pattern = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    postcssPlugin: 'layout-units',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) {
+        decl.value = decl.value.replace(pattern, (_m, n: string) => `calc(${n} * var(--rpx))`)
+      }
+    },
+  }
+}
+
+const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/
+
+/** A release build must not talk to a shop server in the clear, unless explicitly allowed. */
+export function checkDomainUrl(value: string, allowInsecure: boolean): string | null {
+  if (value === '') return null
+  let url: URL
+  try {
+    url = new URL(value)
+  } catch {
+    return `VITE_DOMAIN_URL "${value}" is not a full web address`
+  }
+  if (!value.endsWith('/')) return `VITE_DOMAIN_URL "${value}" must end with "/"`
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return `VITE_DOMAIN_URL must be http(s)`
+  if (url.protocol === 'http:' && !loopback.test(url.hostname) && !allowInsecure) {
+    return `VITE_DOMAIN_URL "${value}" is not https; set VITE_ALLOW_INSECURE_DOMAIN=1 to build against it anyway`
+  }
+  return null
+}
+
+function domainGuard(mode: string, env: Record<string, string>): Plugin {
+  return {
+    name: 'domain-guard',
+    config() {
+      if (mode !== 'production') return
+      const problem = checkDomainUrl(env.VITE_DOMAIN_URL ?? '', env.VITE_ALLOW_INSECURE_DOMAIN === '1')
+      if (problem) throw new Error(problem)
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>
+  const shopPort = Number(process.env.DEMO_SHOP_PORT ?? 8787)
+  const shop = `http://127.0.0.1:${shopPort}`
+  return {
+    base: './',
+    plugins: [
+      domainGuard(mode, env),
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [layoutUnits()] } },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/app/': shop,
+        '/attachment/': shop,
+        '/__demo/': shop,
+      },
+    },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+  }
+})
