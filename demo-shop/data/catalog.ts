@@ -68,7 +68,7 @@ const cats: [string, string, string[]][] = [
 ]
 
 export function seedCategories(): Category[] {
-  return cats.map(([id, name, kids], i) => ({
+  return cats.map(([id, name, kids]) => ({
     id,
     name,
     thumb: `demo/cat-${id}.svg`,

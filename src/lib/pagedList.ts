@@ -1,0 +1,193 @@
+/**
+ * Paged lists: the first page on load or reset, the next page on reach-bottom, until the
+ * list is complete. One rule set for every list screen:
+ * - a reset (new tab, filter, search, sort, refresh) cancels a pending next-page delay and
+ *   drops the replies of every request made before it;
+ * - at most one page request is in flight;
+ * - a failed page leaves the counter where it was and the state at "loadmore", so the next
+ *   reach-bottom asks for the same page again.
+ */
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { asList, asNumber, type Rec } from './read'
+import { platform } from '@/platform/services'
+import { useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
+import { getCurrentInstance } from 'vue'
+
+export type LoadState = 'loadmore' | 'loading' | 'nomore'
+
+export interface LoadTexts {
+  loadmore: string
+  loading: string
+  nomore: string
+}
+
+export const defaultLoadTexts: LoadTexts = { loadmore: '轻轻上拉加载更多', loading: '努力加载中', nomore: '实在没有更多了' }
+
+/** What one page request yields: the payload holding `list`, `total` and `pagesize`. */
+export type PagePayload = Rec
+
+export interface PagedListOptions<T> {
+  /** Requests one page; rejects (RequestFailure) when the page failed. */
+  fetchPage: (page: number) => Promise<PagePayload>
+  /** Turns a record of `list` into a row; rows for which it returns null are dropped. */
+  map: (rec: unknown) => T | null
+  /** Delay before a next-page request, ms (1000 by default; 0 asks at once). */
+  delay?: number
+  /** How the first page ends the list. */
+  firstEnd?: 'pagesize' | 'length' | ((total: number, length: number, pagesize: number) => boolean)
+  /** How a next page ends the list: length equals total, or is not below it. */
+  nextEnd?: 'equals' | 'notBelow'
+  /** Show the masked loading indicator while the first page loads. */
+  maskFirstPage?: boolean
+  /** Empty the list as soon as a reset starts instead of when its reply arrives. */
+  clearOnReset?: boolean
+}
+
+export interface PagedList<T> {
+  list: ShallowRef<T[]>
+  status: Ref<LoadState>
+  page: Ref<number>
+  total: Ref<number>
+  /** Whether the first page (of the latest reset) has answered. */
+  loaded: Ref<boolean>
+  /** Whether the latest first page failed. */
+  failed: Ref<boolean>
+  /** Loads page 1 again, dropping everything in flight. */
+  reset(): Promise<void>
+  /** The reach-bottom step. */
+  next(): void
+  /** Drops pending work (screen closing). */
+  stop(): void
+}
+
+function fallbackTimers(): ScreenTimers {
+  const ids = new Set<number>()
+  return {
+    setTimeout: (fn, ms) => {
+      const id = window.setTimeout(() => {
+        ids.delete(id)
+        fn()
+      }, ms)
+      ids.add(id)
+      return id
+    },
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clear: (id) => {
+      window.clearTimeout(id)
+      ids.delete(id)
+    },
+    clearAll: () => {
+      for (const id of ids) window.clearTimeout(id)
+      ids.clear()
+    },
+  }
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  let timers: ScreenTimers
+  try {
+    timers = getCurrentInstance() ? useScreenTimers() : fallbackTimers()
+  } catch {
+    timers = fallbackTimers()
+  }
+  const delay = options.delay ?? 1000
+  const list = shallowRef<T[]>([])
+  const status = ref<LoadState>('loadmore')
+  const page = ref(1)
+  const total = ref(0)
+  const loaded = ref(false)
+  const failed = ref(false)
+  let generation = 0
+  let inFlight = false
+  let pending = 0
+
+  const rows = (payload: PagePayload): T[] => {
+    const out: T[] = []
+    for (const rec of asList(payload.list)) {
+      const row = options.map(rec)
+      if (row !== null) out.push(row)
+    }
+    return out
+  }
+
+  const firstEnds = (t: number, length: number, size: number): boolean => {
+    const rule = options.firstEnd ?? 'pagesize'
+    if (typeof rule === 'function') return rule(t, length, size)
+    if (rule === 'length') return length >= t
+    return t <= size
+  }
+
+  async function reset(): Promise<void> {
+    generation += 1
+    const gen = generation
+    if (pending) timers.clear(pending)
+    pending = 0
+    page.value = 1
+    status.value = 'loadmore'
+    loaded.value = false
+    failed.value = false
+    if (options.clearOnReset) list.value = []
+    inFlight = true
+    const mask = options.maskFirstPage ?? true
+    if (mask) platform.feedback.showLoading({ mask: true })
+    try {
+      const payload = await options.fetchPage(1)
+      if (gen !== generation) return
+      const got = rows(payload)
+      total.value = asNumber(payload.total)
+      loaded.value = true
+      list.value = got
+      if (got.length > 0 && firstEnds(total.value, got.length, asNumber(payload.pagesize))) status.value = 'nomore'
+      else status.value = 'loadmore'
+    } catch {
+      if (gen !== generation) return
+      loaded.value = true
+      failed.value = true
+      list.value = []
+    } finally {
+      if (gen === generation) {
+        inFlight = false
+        if (mask) platform.feedback.hideLoading()
+      }
+    }
+  }
+
+  function next(): void {
+    if (status.value !== 'loadmore' || inFlight || !loaded.value || failed.value) return
+    const gen = generation
+    const want = page.value + 1
+    status.value = 'loading'
+    inFlight = true
+    const run = async () => {
+      pending = 0
+      try {
+        const payload = await options.fetchPage(want)
+        if (gen !== generation) return
+        const got = rows(payload)
+        page.value = want
+        total.value = asNumber(payload.total)
+        list.value = [...list.value, ...got]
+        const n = list.value.length
+        const ends = (options.nextEnd ?? 'equals') === 'equals' ? n === total.value : n >= total.value
+        // An empty page cannot make progress: stop asking.
+        status.value = ends || got.length === 0 ? 'nomore' : 'loadmore'
+      } catch {
+        if (gen !== generation) return
+        status.value = 'loadmore'
+      } finally {
+        if (gen === generation) inFlight = false
+      }
+    }
+    if (delay > 0) pending = timers.setTimeout(() => void run(), delay)
+    else void run()
+  }
+
+  function stop(): void {
+    generation += 1
+    if (pending) timers.clear(pending)
+    pending = 0
+    inFlight = false
+  }
+
+  return { list, status, page, total, loaded, failed, reset, next, stop }
+}
