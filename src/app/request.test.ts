@@ -1,0 +1,246 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
+import { kit, qev, qevHttp, setTransport, type WireRequest, type WireResponse } from './request'
+import { getCurrentPages, reLaunch } from '@/platform/pages'
+import { isRequestFailure } from '@/lib/failure'
+import type { AppStateStore } from './store'
+
+let store: AppStateStore
+const sent: WireRequest[] = []
+
+function answer(res: Partial<WireResponse> | (() => Promise<WireResponse>)) {
+  setTransport(async (req) => {
+    sent.push(req)
+    if (typeof res === 'function') return res()
+    return { statusCode: 200, data: {}, header: {}, ...res }
+  })
+}
+
+async function outcome(p: Promise<unknown>): Promise<'ok' | 'failed'> {
+  try {
+    await p
+    return 'ok'
+  } catch (e) {
+    expect(isRequestFailure(e)).toBe(true)
+    return 'failed'
+  }
+}
+
+beforeEach(async () => {
+  ;({ store } = await startApp())
+  store.set('token', 'tok')
+  store.set('openid', 'oid')
+  store.set('isLogin', true)
+  sent.length = 0
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await stopApp()
+})
+
+describe('kit client replies', () => {
+  it.each([
+    { body: { error: 0, list: [1] }, result: 'ok', toasts: [], loggedIn: true, memberTab: false },
+    { body: { error: '0', message: '文本零' }, result: 'failed', toasts: ['文本零'], loggedIn: true, memberTab: false },
+    { body: { message: '没有错误码' }, result: 'failed', toasts: ['没有错误码'], loggedIn: true, memberTab: false },
+    { body: { error: 401, message: '请登录' }, result: 'failed', toasts: ['请登录'], loggedIn: false, memberTab: true },
+    { body: { error: '401', message: '请登录' }, result: 'failed', toasts: ['请登录'], loggedIn: false, memberTab: true },
+    { body: { error: 10000, message: 'a' }, result: 'failed', toasts: ['a'], loggedIn: false, memberTab: false },
+    { body: { error: '10001', message: 'b' }, result: 'failed', toasts: ['b'], loggedIn: false, memberTab: false },
+    { body: { error: 10002, message: 'c' }, result: 'failed', toasts: ['c'], loggedIn: true, memberTab: false },
+    { body: { error: 10003, message: 'd' }, result: 'failed', toasts: ['d'], loggedIn: false, memberTab: false },
+    { body: { error: 10004, message: 'e' }, result: 'failed', toasts: ['e'], loggedIn: false, memberTab: false },
+    { body: { error: 7 }, result: 'failed', toasts: [], loggedIn: true, memberTab: false },
+    { body: '<html>not json', result: 'failed', toasts: [], loggedIn: true, memberTab: false },
+    { body: { error: 1, message: '   ' }, result: 'failed', toasts: [], loggedIn: true, memberTab: false },
+  ])('error $body.error → $result', async ({ body, result, toasts, loggedIn, memberTab }) => {
+    await reLaunch('pages/index/index')
+    answer({ data: body })
+    expect(await outcome(kit.post('app.x'))).toBe(result)
+    await idle(5)
+    expect(fake.toasts).toEqual(toasts)
+    expect(store.isLogin).toBe(loggedIn)
+    expect(getCurrentPages().map((p) => p.path)).toEqual([memberTab ? 'pages/user/user' : 'pages/index/index'])
+  })
+
+  it.each([404, 500])('HTTP %i shows "Not Found!" and no toast, then takes it down', async (status) => {
+    answer({ statusCode: status, data: { error: 0 } })
+    expect(await outcome(kit.post('app.x'))).toBe('failed')
+    expect(fake.toasts).toEqual([])
+    expect(fake.loading).toEqual({ title: 'Not Found!', mask: false })
+    await new Promise((r) => setTimeout(r, 1600))
+    expect(fake.loading).toBeNull()
+  })
+
+  it('takes "Not Found!" down at the end of the next request', async () => {
+    answer({ statusCode: 500 })
+    await outcome(kit.post('app.x'))
+    answer({ data: { error: 0 } })
+    await kit.post('app.y')
+    expect(fake.loading).toBeNull()
+  })
+
+  it('three loads answered 401 together: three toasts, logged out, one member tab', async () => {
+    await reLaunch('pages/index/index')
+    answer({ data: { error: 401, message: '登录失效' } })
+    const results = await Promise.all([kit.post('app.a'), kit.post('app.b'), kit.get('app.c')].map(outcome))
+    await idle(5)
+    expect(results).toEqual(['failed', 'failed', 'failed'])
+    expect(fake.toasts).toEqual(['登录失效', '登录失效', '登录失效'])
+    expect(store.isLogin).toBe(false)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/user/user'])
+  })
+})
+
+describe('kit client requests', () => {
+  it('sends the login headers and form-encoded fields; GET fields go in the query', async () => {
+    answer({ data: { error: 0 } })
+    await kit.post('app.cart.select', { ids: ['1', '2'], name: '茶 & 水', skip: undefined, n: 3 })
+    await kit.get('app.goods.get_list', { page: 2, keywords: 'a=b' })
+    expect(sent[0].method).toBe('POST')
+    expect(sent[0].url).toMatch(/\/app\/index\.php\?i=3&c=entry&m=orva_shopv2&do=mobile&r=app\.cart\.select$/)
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', token: 'tok', openid: 'sns_wa_oid' })
+    expect(sent[0].body).toBe('ids%5B%5D=1&ids%5B%5D=2&name=%E8%8C%B6%20%26%20%E6%B0%B4&n=3')
+    expect(sent[1].method).toBe('GET')
+    expect(sent[1].url).toMatch(/r=app\.goods\.get_list&page=2&keywords=a%3Db$/)
+    expect(sent[1].body).toBeUndefined()
+  })
+
+  it('without a token the request still goes out, with an empty token and a bare openid, and isLogin turns false', async () => {
+    store.set('token', '')
+    store.set('openid', '')
+    answer({ data: { error: 0, ok: 1 } })
+    const reply = await kit.post('app.shop.index')
+    expect(reply.ok).toBe(1)
+    expect(sent[0].headers.token).toBe('')
+    expect(sent[0].headers.openid).toBe('sns_wa_')
+    expect(store.isLogin).toBe(false)
+  })
+
+  it('reads the token at the moment of each request', async () => {
+    answer({ data: { error: 0 } })
+    store.set('token', 'new-token')
+    await kit.post('app.member')
+    expect(sent[0].headers.token).toBe('new-token')
+  })
+
+  it('a call that gets no answer fails without a message', async () => {
+    setTransport(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await outcome(kit.post('app.x'))).toBe('failed')
+    expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('the loading indicator', () => {
+  function pending(): { resolve: (r: WireResponse) => void; reject: (e: unknown) => void } {
+    const h = { resolve: (_r: WireResponse) => {}, reject: (_e: unknown) => {} }
+    setTransport(
+      () =>
+        new Promise<WireResponse>((resolve, reject) => {
+          h.resolve = resolve
+          h.reject = reject
+        }),
+    )
+    return h
+  }
+
+  it.each([
+    ['a reply', (h: ReturnType<typeof pending>) => h.resolve({ statusCode: 200, data: { error: 0 }, header: {} })],
+    ['a refusal', (h: ReturnType<typeof pending>) => h.resolve({ statusCode: 200, data: { error: 1, message: 'x' }, header: {} })],
+    ['a time-out', (h: ReturnType<typeof pending>) => h.reject(new DOMException('timed out', 'TimeoutError'))],
+    ['no answer', (h: ReturnType<typeof pending>) => h.reject(new TypeError('Failed to fetch'))],
+  ])('shows "Loading..." only after 800 ms and takes it down after %s', async (_name, finish) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = pending()
+    const call = outcome(kit.post('app.slow'))
+    vi.advanceTimersByTime(799)
+    expect(fake.loading).toBeNull()
+    vi.advanceTimersByTime(1)
+    expect(fake.loading).toEqual({ title: 'Loading...', mask: true })
+    finish(h)
+    await call
+    expect(fake.loading).toBeNull()
+  })
+
+  it('a quick reply shows no indicator at all', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = pending()
+    const call = kit.post('app.quick')
+    vi.advanceTimersByTime(300)
+    h.resolve({ statusCode: 200, data: { error: 0 }, header: {} })
+    await call
+    vi.advanceTimersByTime(2000)
+    expect(fake.loadingHistory).toEqual([])
+  })
+
+  it('closes a loading indicator the screen opened before the request', async () => {
+    answer({ data: { error: 0 } })
+    fake.platform.feedback.showLoading({ mask: true })
+    await kit.post('app.x')
+    expect(fake.loading).toBeNull()
+  })
+})
+
+describe('qev_http and status envelopes', () => {
+  it.each([
+    [{ status: 1, result: { list: [] } }, 'ok', []],
+    [{ status: '1', result: { n: 1 } }, 'ok', []],
+    [{ status: 0, result: { message: '库存不足' } }, 'failed', ['库存不足']],
+    [{ status: 1 }, 'failed', []],
+    ['oops', 'failed', []],
+  ])('body %j → %s', async (body, result, toasts) => {
+    answer({ data: body })
+    fake.platform.feedback.showLoading({ mask: true })
+    expect(await outcome(qev.post('shop.notice.get_list', { page: 1 }))).toBe(result)
+    expect(fake.toasts).toEqual(toasts)
+    if (result === 'failed') expect(fake.loading).toBeNull()
+  })
+
+  it('HTTP 500 with a body without result ends without a message', async () => {
+    answer({ statusCode: 500, data: { error: 'x' } })
+    expect(await outcome(qev.post('order.get_list'))).toBe('failed')
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('resolves with the raw response whatever its status, sends no login header, and reads only `method`', async () => {
+    answer({ statusCode: 500, data: { status: 0 } })
+    const res = await qevHttp({ url: 'order.get_list', method: 'GET', data: { token: 'tok', status: 5 } })
+    expect(res.statusCode).toBe(500)
+    expect(sent[0].method).toBe('GET')
+    expect(sent[0].headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(sent[0].url).toMatch(/r=order\.get_list&token=tok&status=5$/)
+    await qevHttp({ url: 'x', methods: 'GET' } as never)
+    expect(sent[1].method).toBe('POST')
+  })
+})
+
+describe('against the stand-in shop', () => {
+  it('answers app.member for a logged-in member and refuses it without a valid token', async () => {
+    const s = await shop.session()
+    store.set('token', s.token)
+    const reply = await kit.post('app.member')
+    expect(reply.mobile).toBe('13800138000')
+    expect(reply.pwd).toBeUndefined()
+    store.set('token', 'forged')
+    expect(await outcome(kit.post('app.member'))).toBe('failed')
+    expect(fake.toasts).toEqual(['请先登录'])
+  })
+
+  it('honours an override, a delay and a failure', async () => {
+    const s = await shop.session()
+    store.set('token', s.token)
+    await shop.clearLog()
+    await shop.override({ route: 'app.member', reply: { error: 0, nickname: '替身' }, times: 1 })
+    expect((await kit.post('app.member')).nickname).toBe('替身')
+    await shop.override({ route: 'app.member', delayMs: 150, times: 1 })
+    const t0 = Date.now()
+    await kit.post('app.member')
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
+    await shop.override({ route: 'app.member', status: 500, times: 1 })
+    expect(await outcome(kit.post('app.member'))).toBe('failed')
+    expect(fake.loading?.title).toBe('Not Found!')
+    const log = await shop.requests('app.member')
+    expect(log).toHaveLength(3)
+    expect(log[0].token).toBe(s.token)
+  })
+})
