@@ -73,6 +73,12 @@ export default defineConfig(({ mode }) => {
       },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    define: {
+      // Screens use the Composition API only; dropping the Options API keeps the first load small.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: { target: 'es2020', chunkSizeWarningLimit: 200 },
   }
 })

@@ -13,7 +13,6 @@ window.addEventListener('unhandledrejection', (e) => {
 
 appMain('#app')
 
-// The toast and dialog controls load after the first screen, before they are needed.
-const idle = (window as unknown as { requestIdleCallback?: (fn: () => void) => void }).requestIdleCallback
-if (idle) idle(preloadFeedback)
-else setTimeout(preloadFeedback, 1500)
+// The toast and dialog controls load on the first touch, before a tap can need them.
+window.addEventListener('touchstart', preloadFeedback, { once: true, passive: true })
+window.addEventListener('mousedown', preloadFeedback, { once: true, passive: true })

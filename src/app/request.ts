@@ -6,7 +6,6 @@
  * A failed call rejects with `RequestFailure`, which ends the caller's step; the user
  * has been told already. Screens never catch it to report it again.
  */
-import ky from 'ky'
 import { platform } from '@/platform/services'
 import { RequestFailure } from '@/lib/failure'
 import { encodeFields, type Fields } from '@/lib/fields'
@@ -33,15 +32,14 @@ export type Transport = (req: WireRequest) => Promise<WireResponse>
 
 export const FORM = 'application/x-www-form-urlencoded'
 
-const kyTransport: Transport = async (req) => {
-  const res = await ky(req.url, {
+/** fetch with the network time-out; any HTTP status is a response. */
+const fetchTransport: Transport = async (req) => {
+  const res = await fetch(req.url, {
     method: req.method,
     headers: req.headers,
     body: req.body,
     credentials: 'include',
-    throwHttpErrors: false,
-    retry: 0,
-    timeout: networkTimeout,
+    signal: AbortSignal.timeout(networkTimeout),
   })
   const text = await res.text()
   let data: unknown = text
@@ -56,13 +54,13 @@ const kyTransport: Transport = async (req) => {
 }
 
 /** The real wire, for tests that wrap it. */
-export const defaultTransport: Transport = kyTransport
+export const defaultTransport: Transport = fetchTransport
 
-let transport: Transport = kyTransport
+let transport: Transport = fetchTransport
 
 /** Tests replace the wire. */
 export function setTransport(t: Transport | null): void {
-  transport = t ?? kyTransport
+  transport = t ?? fetchTransport
 }
 
 // ---- hooks' view of the app ------------------------------------------------

@@ -1,0 +1,78 @@
+import { test, expect } from '@playwright/test'
+import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+
+test('first start asks for consent; accepting opens the entry tab and is remembered', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('服务协议和隐私政策')).toBeVisible()
+  await shot(page, 'consent')
+  await page.getByText('暂不同意').click()
+  await expect(page.getByText('确认提示')).toBeVisible()
+  await page.getByText('同意并继续').click()
+  await expectTop(page, 'pages/index/starIndex')
+  await page.reload()
+  await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0)
+  await expectTop(page, 'pages/index/starIndex')
+})
+
+test('refusing consent twice ends the app without the entry screen', async ({ page }) => {
+  await page.goto('/')
+  await page.getByText('暂不同意').click()
+  await page.getByRole('button', { name: '退出应用' }).click()
+  await expect(page.locator('html')).toHaveAttribute('data-app-exited', '1')
+  await expect(page.locator('.qev-page')).toHaveCount(0)
+})
+
+test('starts on the entry tab and switches between the five tabs', async ({ page }) => {
+  await openApp(page)
+  await expectTop(page, 'pages/index/starIndex')
+  await shot(page, 'entry-tab')
+  const tabs: [string, string][] = [
+    ['商城', 'pages/index/index'],
+    ['本地商圈', 'pages/o2o/index'],
+    ['公告', 'pages/index/announcement/announcement'],
+    ['我的', 'pages/user/user'],
+    ['首页', 'pages/index/starIndex'],
+  ]
+  for (const [label, path] of tabs) {
+    await topScreen(page).locator('.qev-tabbar').getByText(label, { exact: true }).click()
+    await expectTop(page, path)
+    await expect(page).toHaveURL(new RegExp(`#/${path}$`))
+  }
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a deep link to a tab hands its query to the tab', async ({ page }) => {
+  await openApp(page, '#/pages/index/index?inviter_id=7')
+  await expectTop(page, 'pages/index/index')
+  await expect(page).toHaveURL(/#\/pages\/index\/index\?inviter_id=7$/)
+})
+
+test('a deep link to a screen opens it on top of the entry tab; the browser back button goes back', async ({ page }) => {
+  await openApp(page, '#/pages/vip/vip')
+  await expectTop(page, 'pages/vip/vip')
+  await shot(page, 'deep-linked-screen')
+  await page.goBack()
+  await expectTop(page, 'pages/index/starIndex')
+  await expect(page).toHaveURL(/#\/pages\/index\/starIndex$/)
+})
+
+test('back on a tab screen ends the app', async ({ page }) => {
+  await openApp(page)
+  await expectTop(page, 'pages/index/starIndex')
+  await page.goBack()
+  await expect(page.locator('html')).toHaveAttribute('data-app-exited', '1')
+})
+
+test('a path outside the route table opens only the entry tab', async ({ page }) => {
+  await openApp(page, '#/pages/nowhere/nowhere?x=1')
+  await expectTop(page, 'pages/index/starIndex')
+})
+
+test('a login survives a reload', async ({ page }) => {
+  await openApp(page, '', { login: true })
+  await expectTop(page, 'pages/index/starIndex')
+  await page.reload()
+  const state = await page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}'))
+  expect(state.isLogin).toBe(true)
+  expect(state.token).toBe('demo-token')
+})

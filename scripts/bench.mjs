@@ -1,0 +1,100 @@
+// Builds the app, serves the build compressed (with the demo shop on the same origin), and
+// measures a cold load of the entry screen in Chromium at phone size with the CPU slowed
+// four times. Prints each figure beside its budget; exits non-zero when one is over.
+import { spawn, execFileSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+
+const BUDGET = { entryJs: 60_000, firstLoad: 100_000, chunk: 40_000, fcp: 1000 }
+const outDir = 'dist-bench'
+
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+
+// Largest screen chunk, gzip, from the build output (city data and scanner are loaded only by
+// their screens). The entry chunk (the shell and Vue) is measured by the entry figures instead.
+const entryChunk = /<script type="module"[^>]*src="\.?\/?assets\/([^"]+)"/.exec(readFileSync(join(outDir, 'index.html'), 'utf8'))?.[1]
+let largest = { name: '', size: 0 }
+const walk = (dir) => {
+  for (const f of readdirSync(dir)) {
+    const p = join(dir, f)
+    if (statSync(p).isDirectory()) walk(p)
+    else if (p.endsWith('.js') && f !== entryChunk) {
+      const size = gzipSync(readFileSync(p), { level: 9 }).length
+      if (size > largest.size) largest = { name: f, size }
+    }
+  }
+}
+walk(outDir)
+
+const server = spawn('node_modules/.bin/tsx', ['demo-shop/main.ts', '--static', outDir], {
+  detached: true,
+  env: { ...process.env, DEMO_SHOP_PORT: process.env.BENCH_PORT ?? '0' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+const port = await new Promise((resolve, reject) => {
+  server.stdout.on('data', (d) => {
+    const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(String(d))
+    if (m) resolve(Number(m[1]))
+  })
+  server.on('exit', () => reject(new Error('demo shop did not start')))
+})
+
+const executablePath =
+  process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+const runs = []
+try {
+  for (let i = 0; i < 3; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript(() => localStorage.setItem('qev.consent', 'accepted'))
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const bytes = { js: 0, css: 0, font: 0 }
+    const types = new Map()
+    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, { type: e.type, url: e.response.url }))
+    cdp.on('Network.loadingFinished', (e) => {
+      const t = types.get(e.requestId)
+      if (!t) return
+      if (t.type === 'Script') bytes.js += e.encodedDataLength
+      else if (t.type === 'Stylesheet') bytes.css += e.encodedDataLength
+      else if (t.type === 'Font') bytes.font += e.encodedDataLength
+    })
+    await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
+    await page.waitForSelector('.qev-page[data-path="pages/index/starIndex"]')
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity)
+    runs.push({ ...bytes, fcp })
+    await context.close()
+  }
+} finally {
+  await browser.close()
+  process.kill(-server.pid)
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const js = median(runs.map((r) => r.js))
+const css = median(runs.map((r) => r.css))
+const font = median(runs.map((r) => r.font))
+const fcp = median(runs.map((r) => r.fcp))
+const rows = [
+  ['entry screen JS (transferred)', js, BUDGET.entryJs, 'B'],
+  ['entry screen JS + CSS + fonts', js + css + font, BUDGET.firstLoad, 'B'],
+  [`largest screen chunk gzip (${largest.name})`, largest.size, BUDGET.chunk, 'B'],
+  ['first contentful paint, 4x CPU', Math.round(fcp), BUDGET.fcp, 'ms'],
+]
+let over = false
+for (const [name, value, budget, unit] of rows) {
+  const bad = value > budget
+  over ||= bad
+  const show = (v) => (unit === 'B' ? `${(v / 1000).toFixed(1)} kB` : `${v} ms`)
+  console.log(`${bad ? 'OVER' : 'ok  '}  ${name.padEnd(44)} ${show(value).padStart(10)}   budget ${show(budget)}`)
+}
+console.log(`      (CSS ${(css / 1000).toFixed(1)} kB, fonts ${(font / 1000).toFixed(1)} kB; median of ${runs.length} cold loads)`)
+process.exit(over ? 1 : 0)
