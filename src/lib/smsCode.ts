@@ -56,6 +56,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const alive = useScreenAlive()
 
   const setTip = (tip: string) => {
+    if (tip === tips.value) return
     tips.value = tip
     options.onChange?.(tip)
   }
