@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { startApp, stopApp, openScreen, tap, shop, topPath, screen, find, waitFor, text } from '../../tests/harness'
-import { getCurrentPages, registerScreenLoader, switchTab } from '@/platform/pages'
+import { startApp, stopApp, openScreen, tap, shop, topPath, screen, find, waitFor, text, idle } from '../../tests/harness'
+import { getCurrentPages, navigateTo, registerScreenLoader, requestBack, switchTab } from '@/platform/pages'
 import QevFab from './qev-fab.vue'
 
 // The shop home tab places the button without properties.
@@ -55,6 +55,18 @@ describe('floating share button', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual([HOME, 'pages/share/share'])
     await switchTab(HOME)
     await waitFor(() => expect(shown('.qev-fab-sheet')).toBe(false))
+  })
+
+  it('the back key closes an open share sheet and keeps the screen', async () => {
+    const { store } = await startApp({ login: true })
+    store.set('userinfo', { isagent: '1' })
+    await openScreen('pages/index/starIndex')
+    await navigateTo(HOME)
+    await idle()
+    await tap('分享')
+    expect(await requestBack('backbutton')).toBe('kept')
+    await waitFor(() => expect(shown('.qev-fab-sheet')).toBe(false))
+    expect(topPath()).toBe(HOME)
   })
 
   it('an agent who logged out still sees the item; the poster opens the login popup, again after a decline', async () => {

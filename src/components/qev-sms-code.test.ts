@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { startApp, stopApp, openScreen, typeInto, tap, fake, shop, screen, idle, waitFor, topPath } from '../../tests/harness'
 import { navigateBack, navigateTo, registerScreenLoader } from '@/platform/pages'
+import { kit } from '@/app/request'
 import QevSmsCode from './qev-sms-code.vue'
 
 const REGISTER = 'pages/login/register/register'
@@ -129,5 +130,37 @@ describe('SMS-code button with a screen of its own route', () => {
         expect(started).toBe(fault === 'missing' || fault === 'wrongTypes')
       },
     })
+  })
+})
+
+async function answer(route: string, fields: Record<string, string>): Promise<string> {
+  fake.toasts.length = 0
+  try {
+    await kit.post(route, fields)
+    return 'ok'
+  } catch {
+    return fake.toasts[0] ?? 'refused'
+  }
+}
+
+describe('the SMS routes of the member screens, as the stand-in shop answers them', () => {
+  beforeEach(async () => {
+    await startApp({ login: true })
+  })
+
+  it.each([
+    { route: 'app.sms.changemobile', mobile: '13700137000', result: 'ok' },
+    { route: 'app.sms.changemobile', mobile: '13800138000', result: '新手机号不能与当前手机号相同' },
+    { route: 'app.sms.changemobile', mobile: '13900139000', result: '该手机号已被其他账号绑定' },
+    { route: 'app.sms.changemobile', mobile: '139', result: '手机号码格式不正确' },
+    { route: 'app.sms.changepwd', mobile: '13800138000', result: 'ok' },
+    { route: 'app.sms.changepwd', mobile: '13900139000', result: '请使用当前绑定的手机号' },
+    { route: 'app.sms.forget', mobile: '13800138000', result: 'ok' },
+  ])('$route for $mobile: $result', async ({ route, mobile, result }) => {
+    expect(await answer(route, { mobile })).toBe(result)
+  })
+
+  it('a phone-number authorization without a session key is refused', async () => {
+    expect(await answer('app.wxapp.getmobile', { sessionkey: '', iv: 'a', encryptedData: 'b' })).toBe('授权已失效，请重新登录')
   })
 })
