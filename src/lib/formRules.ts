@@ -58,7 +58,7 @@ export interface ToastForm<K extends string> {
 /**
  * A form whose rules are installed when the screen is ready, tested when a field loses
  * focus (rules without a trigger of their own) and all again on submit. Place it as
- * `<van-form ref="form" validate-first validate-trigger="onBlur" :show-error-message="false">`
+ * `<van-form ref="formRef" validate-first validate-trigger="onBlur" :show-error-message="false">`
  * with `:rules="rules.x"` and `@end-validate="onEndValidate"` on its fields. Every failed
  * test, by field event or submit, shows one toast: with `validate-first` a submit stops at
  * the first failing field.

@@ -3,7 +3,7 @@ import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, topPath, waitFor, idle, text, runFaultMatrix, screen,
 } from '../../../tests/harness'
 import { getCurrentPages } from '@/platform/pages'
-import type { AppStateStore } from '@/app/store'
+import { useAppState, type AppStateStore } from '@/app/store'
 
 const LOGIN = 'pages/login/login'
 
@@ -129,13 +129,24 @@ describe('login screen', () => {
     expect(store.userinfo).toEqual({ nickname: '旧资料' })
   })
 
-  it('stands every fault of the login route', async () => {
+  it('stands every fault of the login route and of the profile load after it', async () => {
     await runFaultMatrix({
       path: LOGIN,
-      routes: ['app.account.login'],
+      routes: ['app.account.login', 'app.member'],
       act: async () => {
         await fill('13800138000', '123456')
         await tap('登录')
+      },
+      check: (fault, route) => {
+        if (route === 'app.member') {
+          // The member is logged in and on the first tab whatever the profile load does.
+          expect(topPath()).toBe('pages/index/starIndex')
+          expect(useAppState().isLogin).toBe(true)
+        } else if (fault !== 'missing' && fault !== 'wrongTypes') {
+          // A login without a success reply leaves the member on the login screen, logged out.
+          expect(topPath()).toBe(LOGIN)
+          expect(useAppState().isLogin).toBe(false)
+        }
       },
     })
   })
