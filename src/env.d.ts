@@ -12,6 +12,10 @@ declare module 'vue' {
     keepSixNum: (v: unknown) => string
     keepOneNum: (v: unknown) => string
   }
+  // Registered globally at start-up: screens place it without importing it.
+  interface GlobalComponents {
+    QevLoginPopup: typeof import('@/components/qev-login-popup.vue')['default']
+  }
 }
 
 export {}

@@ -111,3 +111,22 @@ export function memberProfile(m: Member, extra: Record<string, unknown> = {}): R
   const { pwd: _pwd, pwd2: _pwd2, inviterId: _inv, storeId: _store, inviteCode, ...shown } = m
   return { ...shown, invitecode: inviteCode, ...extra }
 }
+
+/** A member who has just registered: no roles, empty balances, an invite code of their own. */
+export function newMember(id: number, mobile: string, pwd: string, inviterId: number): Member {
+  const plain = seedMembers()[1]
+  return {
+    ...plain,
+    id,
+    openid: `o-demo-${id}`,
+    mobile,
+    pwd,
+    nickname: `会员${mobile.slice(-4)}`,
+    realname: '',
+    levelname: '普通会员',
+    credit1: '0.00',
+    credit2: '0.00',
+    inviteCode: `CH${id}`,
+    inviterId,
+  }
+}
