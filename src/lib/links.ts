@@ -88,3 +88,14 @@ export function tapMidIcon(linkurl: unknown): void {
   if (url === '') return
   dispatchText(url)
 }
+
+/**
+ * The user-authorization address the home tabs receive (`shouquan`): the app goes there
+ * only when it is an absolute http(s) address; anything else changes nothing.
+ */
+export function followAuthorizeAddress(address: unknown): boolean {
+  const url = safeWebUrl(address)
+  if (!url) return false
+  platform.browser.assign(url)
+  return true
+}
