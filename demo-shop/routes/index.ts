@@ -1,3 +1,4 @@
 // Every area of the stand-in shop registers its routes when imported here.
 import './member.ts'
 import './pages.ts'
+import './storefront.ts'
