@@ -76,7 +76,7 @@ const tagRows: [title: string, url: string, urltype?: string][] = [
   ['供应链', '/pages-scm/SCM/SCMOrder'],
   ['积分商城', 'tips:积分商城敬请期待?from=tag'],
   ['直播带货', 'tips:即将上线'],
-  ['澄禾资讯', 'https://example.com/news?from=app&tab=1'],
+  ['澄禾资讯', 'ARTICLE'],
   ['小程序', 'pages/index/index', '2'],
   ['帮助中心', '/pages-user/user/set/helpCenter/helpCenter'],
   ['意见反馈', '/pages-user/user/feedback/feedback'],
@@ -84,7 +84,7 @@ const tagRows: [title: string, url: string, urltype?: string][] = [
 
 const colours = ['#ffffff', '#ffd36e', '#9fe6ff', '', '#ffb3c1', '#b8f5b0']
 
-/** The tags of a city: 24, so the client fills up the sphere with its own. */
+/** The tags of a city: 24, so the client fills up the sphere with its own. "ARTICLE" stands for the shop's article page. */
 export function tagsFor(city: string): Omit<TagRecord, 'thumb'>[] {
   return tagRows.map(([title, url, urltype], i) => ({
     title: i === 0 && city ? `${city}精选` : title,
@@ -99,6 +99,6 @@ export const hotApps: [picture: string, url: string][] = [
   ['demo/app-shop-320x180.svg', 'tab:/pages/index/index'],
   ['demo/app-o2o-320x180.svg', 'tab:/pages/o2o/index'],
   ['demo/app-vip-320x180.svg', '/pages/vip/vip'],
-  ['demo/app-news-320x180.svg', 'https://example.com/news'],
+  ['demo/app-news-320x180.svg', 'ARTICLE'],
   ['demo/app-soon-320x180.svg', 'tips:敬请期待?'],
 ]

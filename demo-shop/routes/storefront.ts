@@ -9,6 +9,9 @@ import { hotApps, seedNotices, tagsFor, type Notice } from '../data/storefront.t
 const PAGE_SIZE = 10
 
 const img = (ctx: Ctx) => (path: string) => `${ctx.root}attachment/${path}`
+/** The shop's own article page: a web address whose query holds "&", as real links do. */
+const article = (ctx: Ctx, aid: string) => `${ctx.root}app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=article&aid=${aid}`
+const link = (ctx: Ctx, url: string) => (url === 'ARTICLE' ? article(ctx, '3') : url)
 
 // ---- shop home ---------------------------------------------------------------
 
@@ -64,7 +67,7 @@ function blocks(ctx: Ctx): Record<string, unknown>[] {
       ],
     },
     { id: 'picture', params: {}, style: {}, data: [{ imgurl: pic('demo/ad-1-750x260.svg'), linkurl: '/pages/vip/vip' }] },
-    { id: 'picture', params: {}, style: {}, data: [{ imgurl: pic('demo/ad-2-750x220.svg'), linkurl: 'https://example.com/promo?a=1&b=2' }] },
+    { id: 'picture', params: {}, style: {}, data: [{ imgurl: pic('demo/ad-2-750x220.svg'), linkurl: article(ctx, '1') }] },
     { id: 'picture', params: {}, style: {}, data: [{ imgurl: pic('demo/ad-3-750x220.svg'), linkurl: '' }] },
     { id: 'goods', params: {}, style: {}, data: pick([3, 7, 9, 12, 14, 18]).map((g) => goodsBlockCard(g, pic)) },
     { id: 'goods', params: {}, style: {}, data: pick([21, 26, 27, 33]).map((g) => goodsBlockCard(g, pic)) },
@@ -129,8 +132,8 @@ const build = (ctx: Ctx) => {
   const pic = img(ctx)
   const city = ctx.text('city').trim()
   return sOk({
-    list: tagsFor(city).map((t, i) => ({ ...t, thumb: pic(`demo/tag-${i + 1}.svg`) })),
-    use: hotApps.map(([p, url]) => ({ thumb: pic(p), url, urltype: '1', appid: '' })),
+    list: tagsFor(city).map((t, i) => ({ ...t, url: link(ctx, t.url), thumb: pic(`demo/tag-${i + 1}.svg`) })),
+    use: hotApps.map(([p, url]) => ({ thumb: pic(p), url: link(ctx, url), urltype: '1', appid: '' })),
   })
 }
 // The client sends the route with a trailing blank; an address parser may drop it.
