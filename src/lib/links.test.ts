@@ -52,6 +52,9 @@ describe('skipLink (link records)', () => {
     ['a screen path that merely contains "tab" is a screen', { url: '/pages/classify/classify?from=tab' }, {
       opens: 'pages/classify/classify', query: { from: 'tab' },
     }],
+    ['"http" in a screen\'s query keeps it a screen', { url: '/pages/classify/goodsList/goodsList?keywords=http' }, {
+      opens: 'pages/classify/goodsList/goodsList', query: { keywords: 'http' },
+    }],
     ['an unknown screen path', { url: '/pages/nowhere/nowhere' }, 'nothing'],
     ['javascript: does nothing', { url: 'javascript:alert(1)' }, 'nothing'],
     ['"http" inside a javascript: link does nothing', { url: 'javascript:location="http://x"' }, 'nothing'],
