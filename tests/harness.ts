@@ -264,3 +264,9 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
   }
   await stopApp()
 }
+
+/** Whether the login popup of the screen on top is open. */
+export function loginPopupOpen(within: HTMLElement = screen()): boolean {
+  const el = within.querySelector<HTMLElement>('.qev-login-popup')
+  return !!el && el.style.display !== 'none'
+}

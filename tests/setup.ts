@@ -3,8 +3,9 @@ import { inject } from 'vitest'
 import { setDomainUrl } from '@/app/config'
 import './harness'
 
-declare const happyDOM: { setURL(url: string): void }
+declare const happyDOM: { setURL(url: string): void } | undefined
 
 const origin = inject('shopOrigin')
-happyDOM.setURL(`${origin}/`)
+// A file may run in another DOM (the sanitiser's tests run in jsdom).
+if (typeof happyDOM !== 'undefined') happyDOM.setURL(`${origin}/`)
 setDomainUrl(`${origin}/t/f${Math.random().toString(36).slice(2, 10)}/`)

@@ -12,15 +12,23 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** An SVG picture for a demo path such as "demo/goods-12.svg". */
+/**
+ * An SVG picture for a demo path such as "demo/goods-12.svg". A name ending in a size,
+ * such as "demo/banner-1-750x350.svg", is drawn at that size (banners, wide pictures).
+ */
 export function demoPicture(path: string, label?: string): string {
   const name = path.replace(/^.*\//, '').replace(/\.svg$/, '')
+  const size = /-(\d{2,4})x(\d{2,4})$/.exec(name)
+  const w = size ? Math.min(2000, Number(size[1])) : 400
+  const h = size ? Math.min(2000, Number(size[2])) : 400
   const colour = palette[hash(name) % palette.length]
-  const text = escapeXml(label ?? name)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+  const text = escapeXml(label ?? (size ? name.slice(0, size.index) : name))
+  const r = Math.min(w, h) / 5
+  const font = Math.max(16, Math.min(w, h) / 10)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0.85"/><stop offset="1" stop-color="${colour}" stop-opacity="0.45"/></linearGradient></defs>
-<rect width="400" height="400" fill="url(#g)"/>
-<circle cx="200" cy="170" r="80" fill="#ffffff" fill-opacity="0.35"/>
-<text x="200" y="320" font-size="40" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${text}</text>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w / 2}" cy="${h * 0.42}" r="${r}" fill="#ffffff" fill-opacity="0.35"/>
+<text x="${w / 2}" y="${h * 0.8}" font-size="${font}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${text}</text>
 </svg>`
 }

@@ -2,3 +2,4 @@
 import './member.ts'
 import './pages.ts'
 import './account.ts'
+import './storefront.ts'

@@ -1,11 +1,17 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
 import { kit, qev, qevHttp, setTransport, type WireRequest, type WireResponse } from './request'
-import { getCurrentPages, reLaunch } from '@/platform/pages'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, reLaunch, registerScreenLoader } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
 import type { AppStateStore } from './store'
 
 let store: AppStateStore
+
+// Quiet stand-ins for the two tabs these tests land on, so only the calls under test are sent.
+const quiet = async () => ({ default: defineComponent({ render: () => h('div') }) })
+registerScreenLoader('pages/index/index', quiet)
+registerScreenLoader('pages/user/user', quiet)
 const sent: WireRequest[] = []
 
 function answer(res: Partial<WireResponse> | (() => Promise<WireResponse>)) {

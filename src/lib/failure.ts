@@ -1,3 +1,5 @@
+import { log } from './log'
+
 /**
  * The one failure of a server call. It ends the caller's step: the request layer has
  * already told the user what went wrong, so nothing above it reports it again.
@@ -18,4 +20,14 @@ export class RequestFailure extends Error {
 
 export function isRequestFailure(e: unknown): e is RequestFailure {
   return e instanceof RequestFailure
+}
+
+/**
+ * Starts a step without waiting for it (loads that run side by side): a request failure
+ * just ends it, as in a handler; anything else is logged.
+ */
+export function startStep(source: string, step: Promise<unknown>): void {
+  step.catch((e: unknown) => {
+    if (!isRequestFailure(e)) log.error(source, e)
+  })
 }

@@ -50,7 +50,7 @@ function dispatchText(link: string): void {
     void switchTab(tabPath(link))
     return
   }
-  if (link.includes('http')) {
+  if (link.includes('http') && safeWebUrl(link)) {
     void openWebPage(link)
     return
   }
@@ -71,7 +71,9 @@ export function skipLink(record: unknown): void {
   const r = asRecord(record) as LinkRecord
   const url = asText(r.url)
   if (url === '') return
-  if (url.includes('http')) {
+  // A web address opens in the web view; "http" inside anything else (a screen's query)
+  // leaves the link to the rules below.
+  if (url.includes('http') && safeWebUrl(url)) {
     void openWebPage(url)
     return
   }
@@ -87,4 +89,15 @@ export function tapMidIcon(linkurl: unknown): void {
   const url = asText(linkurl)
   if (url === '') return
   dispatchText(url)
+}
+
+/**
+ * The user-authorization address the home tabs receive (`shouquan`): the app goes there
+ * only when it is an absolute http(s) address; anything else changes nothing.
+ */
+export function followAuthorizeAddress(address: unknown): boolean {
+  const url = safeWebUrl(address)
+  if (!url) return false
+  platform.browser.assign(url)
+  return true
 }

@@ -11,7 +11,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { asList, asNumber, type Rec } from './read'
 import { platform } from '@/platform/services'
 import { useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
-import { getCurrentInstance } from 'vue'
+import { getCurrentInstance, onBeforeUnmount } from 'vue'
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
@@ -100,6 +100,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let inFlight = false
   let pending = 0
+  /** The masked indicator of a first page that has not answered yet. */
+  let masked = false
+  const unmask = () => {
+    if (masked) platform.feedback.hideLoading()
+    masked = false
+  }
 
   const rows = (payload: PagePayload): T[] => {
     const out: T[] = []
@@ -129,7 +135,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (options.clearOnReset) list.value = []
     inFlight = true
     const mask = options.maskFirstPage ?? true
-    if (mask) platform.feedback.showLoading({ mask: true })
+    if (mask) {
+      platform.feedback.showLoading({ mask: true })
+      masked = true
+    }
     try {
       const payload = await options.fetchPage(1)
       if (gen !== generation) return
@@ -147,13 +156,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } finally {
       if (gen === generation) {
         inFlight = false
-        if (mask) platform.feedback.hideLoading()
+        unmask()
       }
     }
   }
 
   function next(): void {
-    if (status.value !== 'loadmore' || inFlight || !loaded.value || failed.value) return
+    if (status.value !== 'loadmore' || inFlight || !loaded.value) return
+    // The first page failed: the same page is asked again.
+    if (failed.value) {
+      void reset()
+      return
+    }
     const gen = generation
     const want = page.value + 1
     status.value = 'loading'
@@ -187,7 +201,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (pending) timers.clear(pending)
     pending = 0
     inFlight = false
+    unmask()
   }
+
+  // A closing screen takes in no late page and leaves no indicator up.
+  if (getCurrentInstance()) onBeforeUnmount(stop)
 
   return { list, status, page, total, loaded, failed, reset, next, stop }
 }

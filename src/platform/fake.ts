@@ -18,6 +18,8 @@ export interface FakePlatform {
   modals: ModalOptions[]
   exits: number
   browserOpened: string[]
+  /** Addresses the app set as its web location. */
+  locations: string[]
   copied: string[]
   calls: string[]
   previews: { urls: string[]; start: number }[]
@@ -46,6 +48,7 @@ export function createFakePlatform(): FakePlatform {
     modals: [],
     exits: 0,
     browserOpened: [],
+    locations: [],
     copied: [],
     calls: [],
     previews: [],
@@ -67,6 +70,7 @@ export function createFakePlatform(): FakePlatform {
       f.modals = []
       f.exits = 0
       f.browserOpened = []
+      f.locations = []
       f.copied = []
       f.calls = []
       f.previews = []
@@ -122,6 +126,7 @@ export function createFakePlatform(): FakePlatform {
         f.browserOpened.push(url)
         return true
       },
+      assign: (url) => void f.locations.push(url),
     },
     phone: { call: (n) => void f.calls.push(n) },
     imagePreview: { preview: (urls, start) => void f.previews.push({ urls, start }) },

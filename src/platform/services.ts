@@ -54,6 +54,8 @@ export interface ClipboardService {
 export interface BrowserService {
   /** Opens an absolute http(s) address in the system browser. */
   open(url: string): Promise<boolean>
+  /** Sends the whole app to an absolute http(s) address (a web build's own location). */
+  assign(url: string): void
 }
 
 export interface PhoneService {

@@ -109,6 +109,9 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
         const w = window.open(url, '_blank', 'noopener')
         return w !== null || true
       },
+      assign(url) {
+        if (/^https?:\/\//i.test(url)) window.location.assign(url)
+      },
     },
     phone: {
       call(number) {
