@@ -1,3 +1,5 @@
 // Every area of the stand-in shop registers its routes when imported here.
 import './member.ts'
 import './pages.ts'
+import './orders.ts'
+import './uploads.ts'
