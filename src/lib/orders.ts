@@ -6,6 +6,7 @@
 import dayjs from 'dayjs'
 import { kit, qev } from '@/app/request'
 import { platform } from '@/platform/services'
+import { navigateTo } from '@/platform/pages'
 import { asList, asNumber, asRecord, asRecords, asText, codeIs, isSet, readNumber, type Rec } from './read'
 
 /** "-1" cancelled, "0" to pay, "1" to ship, "2" to receive (or to collect), "3" finished. */
@@ -335,4 +336,21 @@ export async function tapCopy(text: string): Promise<void> {
 /** Reads a list field that must be a list; anything else counts as none. */
 export function listOrNone(v: unknown): unknown[] | null {
   return Array.isArray(v) ? asList(v) : null
+}
+
+// ---- screens opened for an order -------------------------------------------
+
+export const ORDER_LIST = 'pages-user/user/myOrder/myOrder'
+export const ORDER_DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
+export const ORDER_RECYCLE = 'pages-user/user/orderRecycle/orderRecycle'
+export const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
+export const LOGISTICS = 'pages-user/user/logisticsMessage/logisticsMessage'
+export const EVALUATE = 'pages-user/user/evaluate/evaluate'
+
+export const openOrder = {
+  detail: (orderid: string) => navigateTo(ORDER_DETAIL, { orderid }),
+  pay: (orderid: string) => navigateTo(CASHIER, { orderid }),
+  logistics: (orderid: string) => navigateTo(LOGISTICS, { orderid }),
+  /** The review screen; `add` for a follow-up review. */
+  evaluate: (orderid: string, add: boolean) => navigateTo(EVALUATE, { is_addEvaluate: add ? 'true' : 'false', orderid }),
 }
