@@ -219,6 +219,11 @@ export interface VerifyVoucher {
   codeinvalidtime: string
 }
 
+/** Whether an order's `verifygoods_id` names a voucher: set, and not the id 0. */
+export function hasVoucher(id: unknown): boolean {
+  return isSet(id) && !codeIs(id, 0)
+}
+
 export function readVoucher(reply: unknown): VerifyVoucher {
   const r = asRecord(reply)
   return {
