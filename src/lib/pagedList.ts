@@ -43,6 +43,11 @@ export interface PagedListOptions<T> {
   clearOnReset?: boolean
 }
 
+export interface ResetOptions {
+  mask?: boolean
+  clear?: boolean
+}
+
 export interface PagedList<T> {
   list: ShallowRef<T[]>
   status: Ref<LoadState>
@@ -52,8 +57,11 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** Whether the latest first page failed. */
   failed: Ref<boolean>
-  /** Loads page 1 again, dropping everything in flight. */
-  reset(): Promise<void>
+  /**
+   * Loads page 1 again, dropping everything in flight. `mask` and `clear` override the
+   * list's `maskFirstPage` and `clearOnReset` for this one reset.
+   */
+  reset(options?: ResetOptions): Promise<void>
   /** The reach-bottom step. */
   next(): void
   /** Drops pending work (screen closing). */
@@ -100,11 +108,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let inFlight = false
   let pending = 0
-  /** The masked indicator of a first page that has not answered yet. */
+  // Whether a masked indicator of ours is up: whichever first page answers last (or a
+  // stop) takes it down, so a superseded masked load never leaves it standing.
   let masked = false
   const unmask = () => {
-    if (masked) platform.feedback.hideLoading()
+    if (!masked) return
     masked = false
+    platform.feedback.hideLoading()
   }
 
   const rows = (payload: PagePayload): T[] => {
@@ -123,7 +133,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return t <= size
   }
 
-  async function reset(): Promise<void> {
+  async function reset(resetOptions: ResetOptions = {}): Promise<void> {
     generation += 1
     const gen = generation
     if (pending) timers.clear(pending)
@@ -132,12 +142,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status.value = 'loadmore'
     loaded.value = false
     failed.value = false
-    if (options.clearOnReset) list.value = []
+    if (resetOptions.clear ?? options.clearOnReset) list.value = []
     inFlight = true
-    const mask = options.maskFirstPage ?? true
-    if (mask) {
-      platform.feedback.showLoading({ mask: true })
+    if (resetOptions.mask ?? options.maskFirstPage ?? true) {
       masked = true
+      platform.feedback.showLoading({ mask: true })
     }
     try {
       const payload = await options.fetchPage(1)

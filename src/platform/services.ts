@@ -12,6 +12,8 @@ export interface LoadingOptions {
 export interface ModalOptions {
   title?: string
   content?: string
+  /** A second, smaller grey line under the content (both centred). */
+  note?: string
   showCancel?: boolean
   confirmText?: string
   cancelText?: string

@@ -1,5 +1,6 @@
 import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import { h } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
@@ -36,7 +37,14 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
   try {
     await open({
       title: options.title,
-      message: options.content,
+      message: options.note
+        ? () =>
+            h('div', { class: 'qev-modal__two', style: 'text-align:center;padding:24px' }, [
+              h('div', options.content ?? ''),
+              h('div', { style: 'font-size:12px;color:#909399;margin-top:6px' }, options.note),
+            ])
+        : options.content,
+      messageAlign: options.note ? 'center' : undefined,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: '#F75451',

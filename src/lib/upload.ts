@@ -1,0 +1,62 @@
+/**
+ * Photo uploads: every upload of the app goes through here. One photo per multipart POST
+ * straight to the upload endpoint (file part "file", no login headers, the app's network
+ * time-out); the reply counts only when it names the stored file. Removal of stored
+ * uploads goes through the kit client.
+ */
+import { kit } from '@/app/request'
+import { domainUrl, midUrl, networkTimeout } from '@/app/config'
+import { asRecord } from './read'
+import { log } from './log'
+
+export const UPLOAD_ROUTE = 'util.uploader2'
+/** The largest photo the upload endpoint takes, in bytes. */
+export const UPLOAD_MAX_BYTES = 1024 * 1024
+
+/** The stored name an upload reply carries, or null when it carries none. */
+export function storedName(reply: unknown): string | null {
+  const name = asRecord(reply).filename
+  return typeof name === 'string' && name.trim() !== '' ? name : null
+}
+
+/** Uploads one photo; resolves with its stored name, or null when the upload failed in any way. */
+export async function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
+  const body = new FormData()
+  body.append('file', file, file instanceof File ? file.name : fileName)
+  try {
+    const res = await fetch(domainUrl() + midUrl + UPLOAD_ROUTE, {
+      method: 'POST',
+      body,
+      credentials: 'include',
+      signal: AbortSignal.timeout(networkTimeout),
+    })
+    if (res.status !== 200) {
+      log.warn('upload', `HTTP ${res.status}`)
+      return null
+    }
+    let reply: unknown
+    try {
+      reply = JSON.parse(await res.text())
+    } catch {
+      log.warn('upload', 'reply is not JSON')
+      return null
+    }
+    const name = storedName(reply)
+    if (name === null) log.warn('upload', 'reply names no stored file')
+    return name
+  } catch (e) {
+    log.warn('upload', 'no answer', e instanceof Error ? e.name : '')
+    return null
+  }
+}
+
+/** Deletes stored uploads by name; resolves false when the server refused (it said so). */
+export async function removeUploads(names: string[]): Promise<boolean> {
+  if (names.length === 0) return true
+  try {
+    await kit.post('app.util.uploader.remove', { flie: names.join(',') })
+    return true
+  } catch {
+    return false
+  }
+}
