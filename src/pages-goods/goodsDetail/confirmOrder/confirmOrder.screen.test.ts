@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../../tests/harness'
 import { navigateTo, requestBack } from '@/platform/pages'
+import { useAppState } from '@/app/store'
 
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
@@ -35,6 +36,7 @@ describe('order confirmation', () => {
   })
 
   it('shows the cash after the points deduction and still sends the full price with deduct 1', async () => {
+    useAppState().set('userinfo', { id: 1001, store: { id: '1', storename: '澄禾优选文三路店' } })
     await openFromGoods({ goodsId: '2', optionid: '', total: '3' })
     // goods 2 costs 83.90: 251.70 for three, no freight, 5.00 off; 12.80 of points to deduct
     expect(text()).toContain('合计：￥246.70')
