@@ -194,7 +194,7 @@ export function createPayStatusPoll(o: PayStatusPollOptions): PayStatusPoll {
 
   return {
     start() {
-      if (running || left || completed) return false
+      if (running || left || seenPaid) return false
       running = true
       void ask()
       return true
