@@ -10,7 +10,7 @@ import { routeTable, tabPaths } from '@/app/routes'
 
 declare module './pages' {
   interface PageResults {
-    address: { id: string }
+    picked: { id: string }
   }
 }
 
@@ -33,7 +33,7 @@ function recorder(name: string) {
           events.push(`${name}:back:${e.from}`)
           return keepOnBack
         })
-        acceptResult('address', (v) => {
+        acceptResult('picked', (v) => {
           got.value = v.id
           events.push(`${name}:result:${v.id}`)
         })
@@ -203,7 +203,7 @@ describe('page stack', () => {
     await reLaunch(A)
     await navigateTo(P1)
     await navigateTo(P2)
-    const got = await run(() => handBack('address', { id: '42' }))
+    const got = await run(() => handBack('picked', { id: '42' }))
     expect(got).toEqual(['P1:result:42', 'P2:unload', 'P1:show'])
     expect(text()).toContain('P1 0 42')
   })

@@ -1,0 +1,181 @@
+/**
+ * Paying an order: the pay options, the stock check, the completion, the status of a
+ * payment made outside the app, the Alipay exchange, leshua's pay page and the
+ * pay-success page.
+ */
+import { randomBytes } from 'node:crypto'
+import { route, ok, fail, sOk, sFail, needMember, needMemberS, json, type Ctx } from '../shop.ts'
+import { findGoods } from '../data/catalog.ts'
+import { findOrder, orderStore, type Order } from '../data/orders.ts'
+
+const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
+const cents = (v: string | number) => Math.round(Number(v) * 100)
+
+function payKey(order: Order): string {
+  if (typeof order.extra.leshuaKey !== 'string') order.extra.leshuaKey = randomBytes(12).toString('hex')
+  return order.extra.leshuaKey as string
+}
+
+function orderFor(ctx: Ctx): Order {
+  const m = needMember(ctx)
+  const order = findOrder(ctx.shop, m.id, ctx.text('id'))
+  if (!order) throw new PayRefusal('订单不存在')
+  return order
+}
+
+class PayRefusal extends Error {}
+
+function guard(fn: (ctx: Ctx) => ReturnType<typeof ok>) {
+  return (ctx: Ctx) => {
+    try {
+      return fn(ctx)
+    } catch (e) {
+      if (e instanceof PayRefusal) return fail(e.message)
+      throw e
+    }
+  }
+}
+
+function markPaid(order: Order, paytype: string): void {
+  order.status = '1'
+  order.paytype = paytype
+  order.paytime = Math.floor(Date.now() / 1000)
+  order.canrefund = true
+}
+
+route(
+  'app.order.pay',
+  guard((ctx) => {
+    const m = needMember(ctx)
+    const order = orderFor(ctx)
+    if (order.status !== '0') return fail('订单已支付或已关闭')
+    const id = String(order.id)
+    const wx = (kind: string) => ({
+      timeStamp: String(Math.floor(Date.now() / 1000)),
+      nonceStr: randomBytes(8).toString('hex'),
+      package: `prepay_id=wx${kind}${id}`,
+      signType: 'MD5',
+      paySign: randomBytes(16).toString('hex').toUpperCase(),
+    })
+    return ok({
+      order: { id, ordersn: order.ordersn, price: order.price, deductcredit: order.pricecredit1 },
+      credit: { success: true, current: m.credit2 },
+      alipay: { success: true },
+      wechat: { success: true, payinfo: wx('') },
+      leshua_alipay: { success: true, url: `${ctx.root}${module}leshua.pay_page&id=${id}&k=${payKey(order)}` },
+      leshua_wechat: { success: true, jspay_info: wx('ls') },
+    })
+  }),
+)
+
+route(
+  'app.order.pay.checkstock',
+  guard((ctx) => {
+    const order = orderFor(ctx)
+    for (const l of order.lines) {
+      const g = findGoods(ctx.shop, l.goodsid)
+      if (!g) return fail(`${l.title} 已下架`)
+      const stock = l.optionid ? (g.options.find((o) => o.id === l.optionid)?.stock ?? 0) : g.total
+      if (stock < l.total) return fail(`${l.title} 库存不足`)
+    }
+    return ok()
+  }),
+)
+
+route(
+  'app.order.pay.complete',
+  guard((ctx) => {
+    const m = needMember(ctx)
+    const order = orderFor(ctx)
+    if (order.status === '1') return ok()
+    if (order.status !== '0') return fail('订单已关闭')
+    const type = ctx.text('type')
+    if (type === 'credit') {
+      const price = cents(order.price)
+      if (cents(m.credit2) < price) return fail('余额不足')
+      m.credit2 = ((cents(m.credit2) - price) / 100).toFixed(2)
+      markPaid(order, '1')
+      return ok()
+    }
+    if (type === 'alipay') {
+      if (order.extra.leshuaPaid !== true) return fail('订单尚未支付')
+      markPaid(order, '22')
+      return ok()
+    }
+    return fail('不支持的支付方式')
+  }),
+)
+
+route(
+  'app.order.pay.orderstatus',
+  guard((ctx) => {
+    const order = orderFor(ctx)
+    return ok({ status: order.extra.leshuaPaid === true || order.status === '1' ? 1 : 0 })
+  }),
+)
+
+route('pay.get_ali_config', (ctx) =>
+  json({
+    app_alipay: { appid: '2027000000000001', public_key_rsa2: 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAdemo', ali_notify_url: `${ctx.root}${module}pay.alipay.notify` },
+  }),
+)
+
+route('pay.alipay.pay_data', (ctx) => {
+  const fee = ctx.text('fee')
+  const ordersn = ctx.text('ordersn')
+  if (!fee || !ordersn || !ctx.text('ali_appid')) return { raw: new Response('', { headers: { 'Content-Type': 'text/plain' } }) }
+  const biz = encodeURIComponent(JSON.stringify({ out_trade_no: ordersn, total_amount: fee, subject: ctx.text('pay_aliname'), passback_params: ctx.text('pay_attach') }))
+  const str = `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`
+  return { raw: new Response(str, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } }) }
+})
+
+function page(title: string, body: string): Response {
+  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>
+<body style="font-family:sans-serif;padding:24px;text-align:center;color:#333">${body}</body></html>`
+  return new Response(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
+}
+
+function byKey(ctx: Ctx): Order | undefined {
+  const id = Number(ctx.text('id'))
+  const key = ctx.text('k')
+  return orderStore(ctx.shop).orders.find((o) => o.id === id && typeof o.extra.leshuaKey === 'string' && o.extra.leshuaKey === key)
+}
+
+route('leshua.pay_page', (ctx) => {
+  const order = byKey(ctx)
+  if (!order) return { raw: page('支付', '<p>支付链接无效</p>') }
+  const action = `${ctx.root}${module}leshua.pay_confirm&id=${order.id}&k=${encodeURIComponent(ctx.text('k'))}`
+  return {
+    raw: page(
+      '支付宝支付',
+      `<h2>支付宝支付</h2><p>订单 ${order.ordersn}</p><p style="font-size:28px;color:#f75451">￥${order.price}</p>
+<form method="post" action="${action}"><button style="width:80%;padding:12px;font-size:18px;background:#1677ff;color:#fff;border:0;border-radius:6px">确认付款</button></form>`,
+    ),
+  }
+})
+
+route('leshua.pay_confirm', (ctx) => {
+  const order = byKey(ctx)
+  if (!order) return { raw: page('支付', '<p>支付链接无效</p>') }
+  order.extra.leshuaPaid = true
+  return { raw: page('支付成功', '<h2>支付成功</h2><p>请返回 App 查看订单</p>') }
+})
+
+route('order.pay.success', (ctx) => {
+  const m = needMemberS(ctx)
+  const order = findOrder(ctx.shop, m.id, ctx.text('id'))
+  if (!order) return sFail('订单不存在')
+  if (order.status !== '1' && order.status !== '2' && order.status !== '3') return sFail('订单尚未支付')
+  return sOk({
+    address: order.address ? { ...order.address, street: '' } : [],
+    order: { id: String(order.id), price: order.price, pricecredit1: order.pricecredit1, verifycode: order.verifycode },
+    store: order.isverify === '1' ? [{ storename: '澄禾优选文三路店', realname: '王店长', mobile: '0571-88880000', address: '杭州市西湖区文三路 100 号' }] : [],
+  })
+})
+
+route('verify.qrcode', (ctx) => {
+  const m = needMemberS(ctx)
+  const order = findOrder(ctx.shop, m.id, ctx.text('id'))
+  if (!order) return sFail('订单不存在')
+  return sOk({ url: `${ctx.root}attachment/demo/qrcode-${order.id}.svg` })
+})

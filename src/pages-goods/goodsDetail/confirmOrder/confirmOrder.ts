@@ -1,0 +1,97 @@
+/** Order confirmation's rules: the amount texts, the total after the points deduction, the submission. */
+import { asRecord, asRecords, asText, readNumber, type Rec } from '@/lib/read'
+import { centsToText, toCents } from '@/lib/money'
+import { keepTwoNum } from '@/lib/format'
+
+const above0 = (v: unknown) => readNumber(v) > 0
+
+export interface AmountParts {
+  cash: string | null
+  plus: boolean
+  points: string | null
+}
+
+/** "￥" + cash when above 0, "+" when both are, points + "积分" when above 0 (two decimals each). */
+export function amountParts(cash: unknown, points: unknown): AmountParts {
+  const c = above0(cash)
+  const p = above0(points)
+  return { cash: c ? keepTwoNum(cash) : null, plus: c && p, points: p ? keepTwoNum(points) : null }
+}
+
+/**
+ * The bottom bar's amount: the cash part is `realprice`, less the deduction while the switch
+ * is on, worked out in cents and never below 0; whether it shows at all tests `realprice`.
+ */
+export function payableParts(realprice: unknown, realpricecredit1: unknown, deductcredit: unknown, deductOn: boolean): AmountParts {
+  const showCash = above0(realprice)
+  const p = above0(realpricecredit1)
+  const cents = Math.max(0, toCents(realprice) - (deductOn ? toCents(deductcredit) : 0))
+  return { cash: showCash ? centsToText(cents) : null, plus: showCash && p, points: p ? keepTwoNum(realpricecredit1) : null }
+}
+
+/** Whether the preview offers a points deduction (a number other than 0). */
+export function offersDeduction(deductcredit: unknown): boolean {
+  const n = readNumber(deductcredit)
+  return Number.isFinite(n) && n !== 0
+}
+
+export interface GoodsGroup {
+  shopname: string
+  goods: Rec[]
+}
+
+export function readGroups(v: unknown): GoodsGroup[] {
+  return asRecords(v).map((g) => ({ shopname: asText(g.shopname), goods: asRecords(g.goods) }))
+}
+
+/** The order lines of every group, in order, each exactly as received. */
+export function submissionLines(groups: GoodsGroup[]): Rec[] {
+  return groups.flatMap((g) => g.goods)
+}
+
+export interface SubmitInput {
+  realprice: unknown
+  addressId: string
+  groups: GoodsGroup[]
+  remark: string
+  storeId: string
+  fromcart: string | number
+  deduct: 0 | 1
+}
+
+export function submissionFields(s: SubmitInput): Record<string, string | number | boolean> {
+  return {
+    real_price: asText(s.realprice),
+    addressid: s.addressId,
+    goods: JSON.stringify(submissionLines(s.groups)),
+    remark: s.remark,
+    dispatchtype: 0,
+    storeid: s.storeId,
+    orderid: 0,
+    card_id: 0,
+    giftid: 0,
+    gdid: 0,
+    liveid: 0,
+    diydata: '',
+    fromcart: s.fromcart,
+    carrierid: 0,
+    carriers: 0,
+    deduct: s.deduct,
+    deduct2: 0,
+    contype: 0,
+    couponid: 0,
+    wxid: 0,
+    wxcardid: 0,
+    wxcode: '',
+    submit: true,
+    packageid: 0,
+    fromquick: 0,
+    comefrom: 'wxapp',
+  }
+}
+
+/** The bound store's id, or "" when the profile holds none. */
+export function boundStoreId(userinfo: unknown): string {
+  return asText(asRecord(asRecord(userinfo).store).id)
+}
+
