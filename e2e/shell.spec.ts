@@ -48,9 +48,9 @@ test('a deep link to a tab hands its query to the tab', async ({ page }) => {
 })
 
 test('a deep link to a screen opens it on top of the entry tab; the browser back button goes back', async ({ page }) => {
-  await openApp(page, '#/pages/vip/vip')
-  await expectTop(page, 'pages/vip/vip')
-  await shot(page, 'deep-linked-screen')
+  await openApp(page, '#/pages-user/user/set/set')
+  await expectTop(page, 'pages-user/user/set/set')
+  await shot(page, 'placeholder-screen')
   await page.goBack()
   await expectTop(page, 'pages/index/starIndex')
   await expect(page).toHaveURL(/#\/pages\/index\/starIndex$/)

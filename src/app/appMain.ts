@@ -14,7 +14,6 @@ import { domainUrl, midUrl } from './config'
 import { keepOneNum, keepSixNum, keepTwoNum } from '@/lib/format'
 import { shareAnswer } from './share'
 import { switchTab } from '@/platform/pages'
-import { platform } from '@/platform/services'
 import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
 
@@ -52,9 +51,6 @@ export function appMain(root: Element | string | null): VueApp {
     switchToMemberTab: () => void switchTab('/pages/user/user'),
   })
 
-  if (root) {
-    app.mount(root)
-    void platform.app.checkUpdate(false)
-  }
+  if (root) app.mount(root)
   return app
 }

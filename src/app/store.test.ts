@@ -55,6 +55,13 @@ describe('AppState', () => {
   })
 })
 
+describe('launch', () => {
+  it('runs the update check once, with false', async () => {
+    await startApp()
+    expect(fake.updateChecks).toEqual([false])
+  })
+})
+
 describe('profile load', () => {
   it('stores the whole reply as userinfo; a failed load keeps the old profile', async () => {
     const { store } = await startApp({ login: true })
