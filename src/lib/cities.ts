@@ -128,3 +128,18 @@ export function locate(timers: ScreenTimers): Promise<Located | null> {
       .catch(() => finish(null))
   })
 }
+
+/** Reads a `cityData` text; null when it is not the JSON of a record. */
+export function parseCityChoice(text: unknown): CityChoice | null {
+  if (typeof text !== 'string') return null
+  let v: unknown
+  try {
+    v = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null
+  const r = v as Record<string, unknown>
+  const s = (x: unknown) => (typeof x === 'string' ? x : typeof x === 'number' && Number.isFinite(x) ? String(x) : '')
+  return { name: s(r.name), lat: s(r.lat), lng: s(r.lng) }
+}
