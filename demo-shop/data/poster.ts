@@ -18,7 +18,7 @@ export function posterBackground(n: number): string {
 <circle cx="480" cy="140" r="110" fill="#fff" fill-opacity="0.18"/><circle cx="110" cy="330" r="70" fill="#fff" fill-opacity="0.14"/>
 <text x="300" y="200" font-size="64" font-weight="bold" text-anchor="middle" fill="#fff" font-family="sans-serif">澄禾优选</text>
 <text x="300" y="290" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${line}</text>
-<rect x="150" y="600" width="300" height="300" rx="24" fill="#fff"/>
+<rect x="135" y="585" width="290" height="290" rx="24" fill="#fff"/>
 <text x="300" y="960" font-size="28" text-anchor="middle" fill="#fff" font-family="sans-serif">长按识别二维码 注册有礼</text>
 </svg>`
 }
