@@ -2,6 +2,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { fake, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, waitFor } from '../../../tests/harness'
 import { domainUrl } from '@/app/config'
 import { platform } from '@/platform/services'
+import { reLaunch } from '@/platform/pages'
 import { ALBUM_DENIED, imageDecoder, type PosterContext } from './poster'
 
 const body = () => document.body
@@ -68,6 +69,17 @@ describe('invite poster', () => {
     await tap('生成海报')
     await waitFor(() => expect(fake.loading).toBeNull(), 4000)
     expect(fake.loadingHistory.filter((l) => l.title === '生成海报中')).toHaveLength(1)
+  })
+
+  it('leaving while the poster is drawn takes its indicator down', async () => {
+    fakeDrawing()
+    await startApp({ login: true })
+    await openScreen('pages/share/share')
+    await tap('生成海报')
+    expect(fake.loading?.title).toBe('生成海报中')
+    await reLaunch('pages/index/starIndex')
+    await idle()
+    expect(fake.loading).toBeNull()
   })
 
   it.each([
