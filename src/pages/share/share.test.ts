@@ -61,6 +61,26 @@ describe('invite poster', () => {
     await waitFor(() => expect(document.querySelector<HTMLElement>('.share__popup')?.offsetParent ?? null).toBeNull())
   })
 
+  it('after a swipe to the second background, the poster is drawn with that one', async () => {
+    const seen: string[] = []
+    vi.spyOn(imageDecoder, 'decode').mockImplementation(async (blob) => {
+      const text = await blob.text()
+      seen.push(text.includes('好物分享') ? 'second' : text.includes('一起优选') ? 'first' : 'qr')
+      return {} as CanvasImageSource
+    })
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+      new Proxy({}, { get: () => () => {}, set: () => true }) as unknown as CanvasRenderingContext2D,
+    )
+    await startApp({ login: true })
+    await openScreen('pages/share/share')
+    // the carousel reports the slide on show as the user swipes
+    const swipe = document.querySelector('.share__swipe') as unknown as { __vueParentComponent: { emit(e: string, i: number): void } }
+    swipe.__vueParentComponent.emit('change', 1)
+    await idle()
+    await makePoster()
+    expect(seen).toEqual(['second', 'qr'])
+  })
+
   it('ignores taps while a drawing runs', async () => {
     fakeDrawing()
     await startApp({ login: true })
