@@ -84,7 +84,7 @@ describe.each([
 describe('tap rule', () => {
   beforeEach(async () => {
     await startApp()
-    await openScreen('pages/vip/vip')
+    await openScreen('pages-user/user/set/set')
   })
   afterAll(stopApp)
 
@@ -106,6 +106,6 @@ describe('tap rule', () => {
   it('a goods without id opens nothing', async () => {
     await openGoods('', '1')
     await idle()
-    expect(topPath()).toBe('pages/vip/vip')
+    expect(topPath()).toBe('pages-user/user/set/set')
   })
 })

@@ -3,7 +3,7 @@ import { fake, idle, openScreen, startApp, stopApp, topPath } from '../../tests/
 import { topPage } from '@/platform/pages'
 import { followAuthorizeAddress, skipLink, tapMidIcon } from './links'
 
-const BASE = 'pages/vip/vip'
+const BASE = 'pages-user/user/set/set'
 
 type Outcome =
   | { opens: string; query?: Record<string, string> }

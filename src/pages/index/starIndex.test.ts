@@ -41,7 +41,7 @@ describe('entry tab', () => {
     expect(sent.map((r) => r.fields.city)).toEqual([''])
 
     store.set('now_city', '杭州市')
-    await navigateTo('pages/vip/vip')
+    await navigateTo('pages-user/user/set/set')
     await switchTab(STAR)
     await idle()
     expect(text()).toContain('杭州市')
@@ -52,7 +52,7 @@ describe('entry tab', () => {
   it('the sphere is gone while the tab is hidden and back at once with the old tags', async () => {
     await startApp()
     await openScreen(STAR)
-    await navigateTo('pages/vip/vip')
+    await navigateTo('pages-user/user/set/set')
     await idle()
     expect(document.querySelector('.morlen-xingqiu')).toBeNull()
     await shop.override({ route: 'colorful.build', mode: 'hang' })
@@ -69,7 +69,7 @@ describe('entry tab', () => {
     expect(fake.toasts).toContain('城市未开通')
     expect(fake.loading).toBeNull()
     expect(screen().querySelector('.morlen-xingqiu')).toBeNull()
-    await navigateTo('pages/vip/vip')
+    await navigateTo('pages-user/user/set/set')
     await switchTab(STAR)
     await idle()
     expect(tags()).toHaveLength(30)
@@ -91,7 +91,9 @@ describe('entry tab', () => {
     await tap('积分商城')
     expect(fake.toasts).toEqual(['积分商城敬请期待'])
 
-    // The filler tag opens the invite screen without the share icon's login check.
+    // The filler tag opens the invite screen without the share icon's login check
+    // (logged in here, so the invite screen's own member request does not send us away).
+    await startApp({ login: true })
     await openScreen(STAR)
     ;(screen().querySelectorAll('.morlen-xingqiu__tag')[29] as HTMLElement).click()
     await idle()

@@ -13,7 +13,7 @@ describe('web-view screen', () => {
   it('carries an address with "&" and "#" whole into a sandboxed frame', async () => {
     quiet()
     await startApp()
-    await openScreen('pages/vip/vip')
+    await openScreen('pages-user/user/set/set')
     skipLink({ url: 'https://example.com/p?a=1&b=2#part' })
     await idle()
     const frame = screen().querySelector('iframe')!

@@ -1,0 +1,130 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { topPage } from '@/platform/pages'
+import { idle, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../../tests/harness'
+
+const body = () => document.body
+const listRequests = () => shop.requests('app.goods.get_list')
+const titles = () => [...document.querySelectorAll('.qev-goods-card__name')].map((e) => e.textContent ?? '')
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function open(query?: Record<string, string>): Promise<void> {
+  await startApp()
+  await shop.clearLog()
+  await openScreen('pages/classify/goodsList/goodsList', query)
+  await waitFor(() => expect(titles().length).toBeGreaterThan(0))
+}
+
+async function search(words: string): Promise<void> {
+  await typeInto('.goods-list__search input', words)
+  await tap('搜索')
+}
+
+afterEach(() => shop.clear())
+afterAll(() => stopApp())
+
+describe('goods list', () => {
+  it('opened without parameters lists all goods in the default order, sending the whole query', async () => {
+    await open()
+    const [first] = await listRequests()
+    expect(first.fields).toEqual({
+      cate: '', page: '1', order: '', by: '', ishot: '0', isdiscount: '0', isrecommand: '0', isnew: '0', issendfree: '0', istime: '0', keywords: '',
+    })
+    expect(titles()).toHaveLength(10)
+    expect(text()).toContain('轻轻上拉加载更多')
+    expect((await shop.requests('app.category')).length).toBe(1)
+  })
+
+  it('keeps typed words for later pages and sorts; a route category survives searches', async () => {
+    await open()
+    await search('（第二批）')
+    await reachBottom()
+    await waitFor(async () => expect((await listRequests()).length).toBe(3), 3000)
+    await tap('价格')
+    const sent = (await listRequests()).map((r) => [r.fields.page, r.fields.keywords, r.fields.order, r.fields.by].join('|'))
+    expect(sent).toEqual(['1|||', '1|（第二批）||', '2|（第二批）||', '1|（第二批）|minprice|asc'])
+    expect(titles().every((t) => t.includes('（第二批）'))).toBe(true)
+
+    await open({ id: '1' })
+    await search('苹果')
+    await tap('销量')
+    expect((await listRequests()).map((r) => r.fields.cate)).toEqual(['1', '1', '1'])
+  })
+
+  it('a sort during the delay before a next page cancels that page', async () => {
+    await open()
+    await reachBottom()
+    expect(text()).toContain('努力加载中')
+    await tap('销量')
+    await wait(1200)
+    await idle()
+    expect((await listRequests()).map((r) => r.fields.page)).toEqual(['1', '1'])
+    expect(text()).toContain('轻轻上拉加载更多')
+  })
+
+  it('a search drops the reply of the query before it', async () => {
+    await startApp()
+    await shop.override({ route: 'app.goods.get_list', delayMs: 400, times: 1 })
+    await openScreen('pages/classify/goodsList/goodsList')
+    await search('大米')
+    await wait(600)
+    await idle()
+    expect(titles()).toEqual(['五常大米 10kg', '五常大米 10kg（第二批）'])
+  })
+
+  it('"确定" sends the checked flags and the child that follows the top-category highlight', async () => {
+    await open({ id: '5' })
+    await tap('筛选')
+    await tap('推荐商品', body())
+    await tap('生鲜果蔬', body())
+    await tap('新鲜蔬菜', body())
+    await tap('粮油副食', body())
+    expect(document.querySelector('.goods-filter__col--right .is-on')?.textContent).toBe('米面杂粮')
+    await tap('确定', body())
+    const last = (await listRequests()).at(-1)!
+    expect(last.fields).toMatchObject({ cate: '21', isrecommand: '1', ishot: '0', page: '1' })
+    expect(document.querySelector('.goods-list__entry.is-on')?.textContent?.trim()).toBe('筛选')
+  })
+
+  it('"重置" clears the query and asks nothing, not even a next page, until the query runs again', async () => {
+    await open({ keywords: '（第二批）' })
+    await reachBottom()
+    await tap('筛选')
+    await tap('重置', body())
+    expect(document.querySelector<HTMLInputElement>('.goods-list__search input')?.value).toBe('')
+    await wait(1200)
+    await reachBottom()
+    await wait(1200)
+    expect((await listRequests()).length).toBe(1)
+    await tap('确定', body())
+    expect((await listRequests()).at(-1)!.fields).toMatchObject({ keywords: '', page: '1', cate: '' })
+    await reachBottom()
+    await waitFor(async () => expect((await listRequests()).at(-1)!.fields.page).toBe('2'), 3000)
+  })
+
+  it('shows the empty state for a query without goods', async () => {
+    await startApp()
+    await openScreen('pages/classify/goodsList/goodsList', { keywords: '没有这种商品' })
+    expect(text()).toContain('我们正在为您准备更优惠的商品')
+    expect(document.querySelector('.qev-load-more')).toBeNull()
+  })
+
+  it('a card opens the goods detail, or the supply-chain detail for supply goods', async () => {
+    await open({ keywords: '黑猪五花肉' })
+    await tap('黑猪五花肉 500g')
+    expect(topPage()?.route.path).toBe('pages-scm/SCM/SCMGoodsDetail')
+    expect(topPage()?.query).toEqual({ gid: '9' })
+    await open({ keywords: '五常大米' })
+    await tap('五常大米 10kg')
+    expect(topPage()?.route.path).toBe('pages-goods/goodsDetail/goodsDetail')
+  })
+
+  it('survives every fault of its routes', async () => {
+    await runFaultMatrix({
+      path: 'pages/classify/goodsList/goodsList',
+      routes: ['app.goods.get_list', 'app.category'],
+      check: (_fault, route) => {
+        if (route === 'app.goods.get_list') expect(text()).toContain('我们正在为您准备更优惠的商品')
+      },
+    })
+  }, 60000)
+})

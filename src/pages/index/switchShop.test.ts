@@ -1,0 +1,143 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { fake, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { navigateTo, reLaunch } from '@/platform/pages'
+import { bus } from '@/lib/bus'
+import bubble from '@/static/image/paopao.svg'
+
+const pages = async () => (await shop.requests('app.store.selector')).map((r) => r.fields.page)
+
+async function openFromHome(login: boolean | string = true): Promise<void> {
+  await startApp({ login })
+  await shop.clearLog()
+  // the profile as the member tab has loaded it
+  await (await import('@/app/profile')).getUserDataList()
+  await openScreen('pages/index/starIndex')
+  await navigateTo('pages/index/switchShop')
+  await idle()
+}
+
+afterAll(() => stopApp())
+
+describe('shop switching', () => {
+  it('shows the bound store and the stores near the device, and sends the route fields', async () => {
+    await openFromHome()
+    await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
+    expect(text()).toContain('当前商家')
+    expect(text()).toContain('商家：')
+    const [first] = await shop.requests('app.store.selector')
+    expect(first.fields).toMatchObject({ merchid: '0', type: '2', isneer: '1', lat: '30.2741', lng: '120.1551', page: '1', keyword: '' })
+  })
+
+  it('a member without a bound store sees the located city; a store without picture or name shows the defaults', async () => {
+    await openFromHome('13900139000')
+    await waitFor(() => expect(text()).toContain('当前地址杭州请先选择商家'))
+    await shop.override({
+      route: 'app.member',
+      reply: { error: 0, store: { id: '3', storename: '', realname: '王静', logo: '', address: '某路' } },
+    })
+    await reLaunch('pages/index/starIndex')
+    await navigateTo('pages/index/switchShop')
+    const { getUserDataList } = await import('@/app/profile')
+    await getUserDataList()
+    await idle()
+    expect(text()).toContain('请先选择')
+    expect(document.querySelector<HTMLImageElement>('.switch-shop__logo')?.getAttribute('src')).toBe(bubble)
+  })
+
+  it('a failed next page asks the same page again; the list ends at total', async () => {
+    await openFromHome()
+    await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
+    await shop.override({ route: 'app.store.selector', status: 500, times: 1 })
+    await reachBottom()
+    await reachBottom()
+    await waitFor(async () => expect(await pages()).toEqual(['1', '2', '2']))
+    await waitFor(() => expect(document.querySelectorAll('.qev-nearby-shop__row')).toHaveLength(12))
+    await reachBottom()
+    expect(await pages()).toEqual(['1', '2', '2'])
+  })
+
+  it('a city choice replaces the list even when the earlier reply comes later', async () => {
+    await startApp({ login: true })
+    await openScreen('pages/index/starIndex')
+    await shop.override({ route: 'app.store.selector', delayMs: 400, times: 1 })
+    await navigateTo('pages/index/switchShop')
+    await idle()
+    bus.emit('cityData', JSON.stringify({ name: '上海', lat: '31.2304', lng: '121.4737' }))
+    await new Promise((r) => setTimeout(r, 600))
+    await idle()
+    expect(text()).toContain('澄禾优选上海人民广场店')
+    expect(text()).not.toContain('澄禾优选杭州西湖店')
+    expect(text()).toContain('上海')
+  })
+
+  it('a name filter after a city choice asks for the stores near that city with the filter', async () => {
+    await openFromHome()
+    bus.emit('cityData', JSON.stringify({ name: '上海', lat: '31.2304', lng: '121.4737' }))
+    await idle()
+    await typeInto('.switch-shop__input', '陆家嘴')
+    document.querySelector('.switch-shop__input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+    await idle()
+    const last = (await shop.requests('app.store.selector')).at(-1)!
+    expect(last.fields).toMatchObject({ lat: '31.2304', lng: '121.4737', keyword: '陆家嘴', page: '1' })
+    expect(document.querySelectorAll('.qev-nearby-shop__row')).toHaveLength(1)
+  })
+
+  it('tapping a store binds it, refreshes the profile and goes back', async () => {
+    await openFromHome()
+    await waitFor(() => expect(text()).toContain('澄禾优选杭州滨江店'))
+    await shop.clearLog()
+    await tap('澄禾优选杭州滨江店')
+    expect(topPath()).toBe('pages/index/starIndex')
+    await waitFor(async () => expect((await shop.requests('app.member')).length).toBe(1))
+    expect((await shop.requests('app.store.chose'))[0].fields).toEqual({ id: '3' })
+  })
+
+  it('stops listening to city choices once closed, with the same handler', async () => {
+    await openFromHome()
+    await reLaunch('pages/index/starIndex')
+    await idle()
+    expect(bus.all.get('cityData') ?? []).toHaveLength(0)
+    await shop.clearLog()
+    bus.emit('cityData', JSON.stringify({ name: '上海', lat: '31.2', lng: '121.4' }))
+    await idle()
+    expect(await shop.requests('app.store.selector')).toEqual([])
+  })
+
+  it('without a position it asks nothing until the user taps "获取位置失败"', async () => {
+    await startApp({ login: true })
+    fake.position = null
+    await openScreen('pages/index/starIndex')
+    await navigateTo('pages/index/switchShop')
+    await idle()
+    expect(text()).toContain('获取位置失败')
+    expect(await shop.requests('app.store.selector')).toEqual([])
+    fake.position = { latitude: 30.2741, longitude: 120.1551 }
+    await tap('.switch-shop__city')
+    await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
+  })
+
+  it('a reply without stores shows "暂无商家"', async () => {
+    await startApp({ login: true })
+    await shop.override({ route: 'app.store.selector', reply: { error: 0, list: [], total: 0 } })
+    await openScreen('pages/index/switchShop')
+    expect(text()).toContain('暂无商家')
+  })
+
+  it('survives every fault of its routes', async () => {
+    await runFaultMatrix({
+      path: 'pages/index/switchShop',
+      routes: ['app.store.selector'],
+      login: true,
+      check: () => expect(text()).toContain('暂无商家'),
+    })
+    await runFaultMatrix({
+      path: 'pages/index/switchShop',
+      routes: ['app.store.chose', 'app.member'],
+      login: true,
+      act: async () => {
+        await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
+        await tap('澄禾优选杭州西湖店')
+      },
+    })
+  })
+})
