@@ -79,6 +79,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 200 },
+    // Pictures stay files: inlined into scripts they would count against the first load's script budget.
+    build: { target: 'es2020', chunkSizeWarningLimit: 200, assetsInlineLimit: 0 },
   }
 })

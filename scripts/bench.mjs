@@ -59,13 +59,18 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const bytes = { js: 0, css: 0, font: 0 }
     const types = new Map()
-    cdp.on('Network.responseReceived', (e) => types.set(e.requestId, { type: e.type, url: e.response.url }))
+    // Body bytes as sent (gzip), without the response headers: the budget is on the files.
+    cdp.on('Network.responseReceived', (e) =>
+      types.set(e.requestId, { type: e.type, url: e.response.url, head: e.response.encodedDataLength ?? 0 }),
+    )
     cdp.on('Network.loadingFinished', (e) => {
       const t = types.get(e.requestId)
       if (!t) return
-      if (t.type === 'Script') bytes.js += e.encodedDataLength
-      else if (t.type === 'Stylesheet') bytes.css += e.encodedDataLength
-      else if (t.type === 'Font') bytes.font += e.encodedDataLength
+      const body = Math.max(0, e.encodedDataLength - t.head)
+      if (process.env.BENCH_VERBOSE && i === 0) console.log(`  ${t.type.padEnd(10)} ${String(body).padStart(7)}  ${t.url.replace(/^.*\//, '')}`)
+      if (t.type === 'Script') bytes.js += body
+      else if (t.type === 'Stylesheet') bytes.css += body
+      else if (t.type === 'Font') bytes.font += body
     })
     await page.goto(`http://127.0.0.1:${port}/`, { waitUntil: 'networkidle' })
     await page.waitForSelector('.qev-page[data-path="pages/index/starIndex"]')
@@ -84,7 +89,7 @@ const css = median(runs.map((r) => r.css))
 const font = median(runs.map((r) => r.font))
 const fcp = median(runs.map((r) => r.fcp))
 const rows = [
-  ['entry screen JS (transferred)', js, BUDGET.entryJs, 'B'],
+  ['entry screen JS (gzip, transferred)', js, BUDGET.entryJs, 'B'],
   ['entry screen JS + CSS + fonts', js + css + font, BUDGET.firstLoad, 'B'],
   [`largest screen chunk gzip (${largest.name})`, largest.size, BUDGET.chunk, 'B'],
   ['first contentful paint, 4x CPU', Math.round(fcp), BUDGET.fcp, 'ms'],

@@ -9,3 +9,7 @@ const origin = inject('shopOrigin')
 // A file may run in another DOM (the sanitiser's tests run in jsdom).
 if (typeof happyDOM !== 'undefined') happyDOM.setURL(`${origin}/`)
 setDomainUrl(`${origin}/t/f${Math.random().toString(36).slice(2, 10)}/`)
+
+// Parts the app loads on first use are loaded up front, so a test's first tap does not
+// wait for a module to be transformed.
+await import('@/components/qev-login-popup-panel.vue')

@@ -5,6 +5,7 @@
  */
 import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome } from './services'
 import { log } from '@/lib/log'
+import { hideLoading, showLoading } from './webLoading'
 
 type FeedbackModule = typeof import('./webFeedback')
 let feedbackModule: Promise<FeedbackModule> | null = null
@@ -46,8 +47,8 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
   return {
     feedback: {
       toast: (text) => queued((m) => m.toast(text)),
-      showLoading: (o?: LoadingOptions) => queued((m) => m.showLoading(o)),
-      hideLoading: () => queued((m) => m.hideLoading()),
+      showLoading: (o?: LoadingOptions) => showLoading(o),
+      hideLoading: () => hideLoading(),
       modal: async (o: ModalOptions): Promise<ModalResult> => (await feedbackImpl()).modal(o),
     },
     storage: {

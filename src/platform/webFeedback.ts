@@ -1,34 +1,18 @@
-import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import { showToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { h } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
-import type { LoadingOptions, ModalOptions, ModalResult } from './services'
+import type { ModalOptions, ModalResult } from './services'
 
 allowMultipleToast(true)
 
 let textToast: ToastWrapperInstance | null = null
-let loading: ToastWrapperInstance | null = null
 
 export function toast(text: string): void {
   textToast?.close()
   textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast' })
-}
-
-export function showLoading(options: LoadingOptions = {}): void {
-  loading?.close()
-  loading = showLoadingToast({
-    message: options.title ?? '',
-    forbidClick: options.mask ?? false,
-    duration: 0,
-    className: 'qev-loading',
-  })
-}
-
-export function hideLoading(): void {
-  loading?.close()
-  loading = null
 }
 
 export async function modal(options: ModalOptions): Promise<ModalResult> {
