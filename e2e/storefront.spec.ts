@@ -66,7 +66,15 @@ test('a goods card opens the goods detail with its gid', async ({ page }) => {
   await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
   await expect(page).toHaveURL(/#\/pages-goods\/goodsDetail\/goodsDetail\?gid=\d+$/)
   await expect(topScreen(page).getByText(title).first()).toBeVisible()
+  // The transparent title bar lies over the gallery, and is drawn in once the content scrolls under it.
+  const bar = topScreen(page).locator('.qev-nav-bar')
+  const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(await barColour()).toBe('rgba(0, 0, 0, 0)')
   await shot(page, 'goods-detail')
+  await topScreen(page).locator('.gd-comments').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 5000)
+  await expect.poll(barColour).toBe('rgb(255, 255, 255)')
+  await shot(page, 'goods-detail-bottom')
 
   expect(pageErrors(page)).toEqual([])
 })
@@ -82,7 +90,17 @@ test('a supply-chain goods card opens the supply-chain detail', async ({ page })
   await expectTop(page, 'pages-scm/SCM/SCMGoodsDetail')
   await expect(page).toHaveURL(/#\/pages-scm\/SCM\/SCMGoodsDetail\?gid=\d+$/)
   await expect(topScreen(page).locator('.scm-detail__price')).toBeVisible()
+  await expect(topScreen(page).getByText('黑猪五花肉 500g')).toBeVisible()
   await shot(page, 'scm-goods-detail')
+
+  // The same goods as a two-column card of the home's goods block.
+  await page.goBack()
+  await expectTop(page, 'pages/index/index')
+  const tile = home.locator('.shop-home__waterfall').getByText('黑猪五花肉 500g', { exact: true })
+  await tile.scrollIntoViewIfNeeded()
+  await tile.click()
+  await expectTop(page, 'pages-scm/SCM/SCMGoodsDetail')
+  await expect(page).toHaveURL(/#\/pages-scm\/SCM\/SCMGoodsDetail\?gid=9$/)
   expect(pageErrors(page)).toEqual([])
 })
 
