@@ -38,10 +38,17 @@ const PNG = Buffer.from(
   'base64',
 )
 
-test('a paid order shows under the "待发货" tab', async ({ page, request }) => {
+test('a paid order shows under the "待发货" tab, opened from the member tab', async ({ page, request }) => {
   const order = await placePaidOrder(request)
-  await openApp(page, `#/${MY_ORDER}?i=2`, { login: true })
+  await openApp(page, '#/pages/user/user', { login: true })
+  await expectTop(page, 'pages/user/user')
+  const shortcut = topScreen(page).locator('.member-tab__shortcut').filter({ hasText: '待发货' })
+  // The seed has one order to ship; the fresh one makes two.
+  await expect(shortcut.locator('.member-tab__count')).toHaveText('2')
+  await shot(page, 'member-tab')
+  await shortcut.click()
   await expectTop(page, MY_ORDER)
+  await expect(page).toHaveURL(new RegExp(`#/${MY_ORDER}\\?i=2$`))
   await expect(topScreen(page).locator('.van-tab--active')).toHaveText('待发货')
   const paid = card(page, order.id)
   await expect(paid).toBeVisible()
@@ -50,7 +57,10 @@ test('a paid order shows under the "待发货" tab', async ({ page, request }) =
   await shot(page, 'orders-to-ship')
   // Every card of the tab is waiting for shipment.
   const states = await topScreen(page).locator('.qev-order-card__status').allTextContents()
-  expect(new Set(states)).toEqual(new Set([states[0]]))
+  expect(new Set(states)).toEqual(new Set(['待发货']))
+  await paid.click()
+  await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
+  await expect(topScreen(page).getByText(order.ordersn)).toBeVisible()
   expect(pageErrors(page)).toEqual([])
 })
 
