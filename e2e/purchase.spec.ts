@@ -96,7 +96,8 @@ test('a member settles the checked cart lines, confirms the order and pays', asy
   await expect(cart.getByText('赣南脐橙 5斤装')).toBeVisible()
   await expect(cart.getByText('散养土鸡蛋 30枚')).toBeVisible()
   await shot(page, 'cart')
-  await cart.getByRole('button', { name: /结算\(\d+\)/ }).click()
+  // Two checked lines: 2 + 3 pieces.
+  await cart.getByRole('button', { name: '结算(5)' }).click()
 
   await expectTop(page, CONFIRM)
   const confirm = topScreen(page)
@@ -105,6 +106,13 @@ test('a member settles the checked cart lines, confirms the order and pays', asy
   const orderid = await submitOrder(page)
   await payByBalance(page, orderid)
   await expect(topScreen(page).getByText('散养土鸡蛋 30枚')).toBeVisible()
+
+  // The settled lines left the cart; the unchecked one stays.
+  await page.evaluate(() => (location.hash = '#/pages/car/car'))
+  await expectTop(page, 'pages/car/car')
+  await expect(topScreen(page).getByText('烟台红富士苹果')).toBeVisible()
+  await expect(topScreen(page).getByText('赣南脐橙 5斤装')).toHaveCount(0)
+  await expect(topScreen(page).getByText('散养土鸡蛋 30枚')).toHaveCount(0)
   expect(pageErrors(page)).toEqual([])
 })
 
