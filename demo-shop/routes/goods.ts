@@ -1,6 +1,7 @@
 /** Goods detail, the specification picker, comments, a merchant's goods and supply-chain goods. */
 import { route, ok, fail, sOk, sFail, type Ctx } from '../shop.ts'
 import { catalog, findGoods, goodsCard, type Goods } from '../data/catalog.ts'
+import { commentRecord, reviewsFor, type Review } from '../data/reviews.ts'
 
 const img = (ctx: Ctx) => (path: string) => (/^https?:/.test(path) ? path : `${ctx.root}attachment/${path}`)
 
@@ -109,7 +110,34 @@ export interface Comment {
 const words = ['很新鲜，包装也好', '物流很快，第二天就到了', '一般般，和图片有点差别', '味道不错，会回购', '有点小，不太满意', '送朋友的，很体面']
 const nicks = ['小***鱼', '阿***明', '快***人', '陈***生', '林***子', '周***周']
 
+/** A review written on the review screen, in the comment routes' shape. */
+function storedComment(ctx: Ctx, r: Review): Comment {
+  const rec = commentRecord(r, img(ctx))
+  const text = (k: string) => (typeof rec[k] === 'string' ? (rec[k] as string) : '')
+  const list = (k: string) => (Array.isArray(rec[k]) ? (rec[k] as string[]) : [])
+  return {
+    id: text('id'),
+    nickname: text('nickname'),
+    headimgurl: text('headimgurl'),
+    level: r.level,
+    createtime: text('createtime'),
+    content: text('content'),
+    images: list('images'),
+    reply_content: text('reply_content'),
+    reply_images: list('reply_images'),
+    append_content: text('append_content'),
+    append_images: list('append_images'),
+    append_reply_content: text('append_reply_content'),
+    append_reply_images: list('append_reply_images'),
+  }
+}
+
+/** The members' own reviews (newest first), then the seeded comments of the goods. */
 function commentsFor(ctx: Ctx, goodsId: number): Comment[] {
+  return [...reviewsFor(ctx.shop, goodsId).map((r) => storedComment(ctx, r)), ...seededComments(ctx, goodsId)]
+}
+
+function seededComments(ctx: Ctx, goodsId: number): Comment[] {
   const count = goodsId % 5 === 4 ? 0 : 23 + (goodsId % 7)
   const pic = (k: string) => img(ctx)(`demo/comment-${k}.svg`)
   const out: Comment[] = []

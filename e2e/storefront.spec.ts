@@ -1,0 +1,164 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/control', { data: { op: 'reset' } })
+})
+
+async function firstTagPosition(page: Page): Promise<string> {
+  return (await topScreen(page).locator('.morlen-xingqiu__tag').first().getAttribute('style')) ?? ''
+}
+
+test('the entry tab draws the tag sphere and keeps it turning', async ({ page }) => {
+  await openApp(page)
+  await expectTop(page, 'pages/index/starIndex')
+  const tags = topScreen(page).locator('.morlen-xingqiu__tag')
+  await expect(tags.first()).toBeVisible()
+  expect(await tags.count()).toBeGreaterThan(3)
+  await expect(topScreen(page).getByText('全部商品')).toBeVisible()
+  await expect(topScreen(page).getByText('热门应用')).toBeVisible()
+  await expect(topScreen(page).locator('.star-index__hot-img').first()).toBeVisible()
+  const before = await firstTagPosition(page)
+  expect(before).toMatch(/left: [\d.-]+px/)
+  await expect.poll(() => firstTagPosition(page), { timeout: 5000 }).not.toBe(before)
+  await shot(page, 'entry-sphere')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('the shop home tab shows its blocks; a category tab loads its own goods', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  await expectTop(page, 'pages/index/index')
+  const home = topScreen(page)
+  await expect(home.locator('.shop-home__banner-img').first()).toBeVisible()
+  await expect(home.locator('.shop-home__notice-item').first()).not.toBeEmpty()
+  await expect(home.locator('.shop-home__menu').first()).toBeVisible()
+  expect(await home.locator('.shop-home__menu').count()).toBeGreaterThan(1)
+  await expect(home.locator('.shop-home__grid img, .shop-home__showcase img, .shop-home__picture').first()).toBeAttached()
+  await expect(home.locator('.shop-home__waterfall .qev-goods-double, .shop-home__waterfall > div > *').first()).toBeAttached()
+  await expect(home.getByText('推荐商品')).toBeVisible()
+  const rows = home.locator('.ryx-goods__row')
+  await expect(rows.first()).toBeVisible()
+  await shot(page, 'shop-home')
+  await home.locator('.shop-home__menus').scrollIntoViewIfNeeded()
+  await shot(page, 'shop-home-menus')
+  await home.locator('.shop-home__waterfall').scrollIntoViewIfNeeded()
+  await shot(page, 'shop-home-goods')
+
+  const firstTitles = await home.locator('.ryx-goods__title').allTextContents()
+  const tabs = home.locator('.shop-home__tabs .van-tab')
+  expect(await tabs.count()).toBeGreaterThan(1)
+  const secondName = (await tabs.nth(1).textContent())?.trim() ?? ''
+  await tabs.nth(1).click()
+  await expect(tabs.nth(1)).toHaveClass(/van-tab--active/)
+  await expect.poll(() => home.locator('.ryx-goods__title').allTextContents()).not.toEqual(firstTitles)
+  await expect(rows.first()).toBeVisible()
+  expect(secondName).not.toBe('')
+  await shot(page, 'shop-home-second-category')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a goods card opens the goods detail with its gid', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  const home = topScreen(page)
+  const row = home.locator('.ryx-goods__row').first()
+  const title = (await row.locator('.ryx-goods__title').textContent())?.trim() ?? ''
+  await row.click()
+  await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  await expect(page).toHaveURL(/#\/pages-goods\/goodsDetail\/goodsDetail\?gid=\d+$/)
+  await expect(topScreen(page).getByText(title).first()).toBeVisible()
+  // The transparent title bar lies over the gallery, and is drawn in once the content scrolls under it.
+  const bar = topScreen(page).locator('.qev-nav-bar')
+  const barColour = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor)
+  expect(await barColour()).toBe('rgba(0, 0, 0, 0)')
+  await shot(page, 'goods-detail')
+  await topScreen(page).locator('.gd-comments').scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 5000)
+  await expect.poll(barColour).toBe('rgb(255, 255, 255)')
+  await shot(page, 'goods-detail-bottom')
+
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a supply-chain goods card opens the supply-chain detail', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  const home = topScreen(page)
+  // Goods 9 of the seed is a supply-chain goods (issupply 1) of the first category.
+  const card = home.locator('.ryx-goods__row').filter({ has: page.getByText('黑猪五花肉 500g', { exact: true }) })
+  await expect(card).toBeVisible()
+  await card.scrollIntoViewIfNeeded()
+  await card.click()
+  await expectTop(page, 'pages-scm/SCM/SCMGoodsDetail')
+  await expect(page).toHaveURL(/#\/pages-scm\/SCM\/SCMGoodsDetail\?gid=\d+$/)
+  await expect(topScreen(page).locator('.scm-detail__price')).toBeVisible()
+  await expect(topScreen(page).getByText('黑猪五花肉 500g')).toBeVisible()
+  await shot(page, 'scm-goods-detail')
+
+  // The same goods as a two-column card of the home's goods block.
+  await page.goBack()
+  await expectTop(page, 'pages/index/index')
+  const tile = home.locator('.shop-home__waterfall').getByText('黑猪五花肉 500g', { exact: true })
+  await tile.scrollIntoViewIfNeeded()
+  await tile.click()
+  await expectTop(page, 'pages-scm/SCM/SCMGoodsDetail')
+  await expect(page).toHaveURL(/#\/pages-scm\/SCM\/SCMGoodsDetail\?gid=9$/)
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('the categories screen lists the top categories and switches their children', async ({ page }) => {
+  await openApp(page, '#/pages/classify/classify')
+  await expectTop(page, 'pages/classify/classify')
+  const screen = topScreen(page)
+  const menu = screen.locator('.classify__menu-item')
+  await expect(menu.first()).toBeVisible()
+  expect(await menu.count()).toBeGreaterThan(2)
+  await expect(screen.locator('.classify__child').first()).toBeVisible()
+  const firstTitle = await screen.locator('.classify__title').textContent()
+  await menu.nth(2).click()
+  await expect(menu.nth(2)).toHaveClass(/classify__menu-item--active/)
+  await expect(screen.locator('.classify__title')).not.toHaveText(firstTitle ?? '')
+  await expect(screen.locator('.classify__title')).toHaveText(((await menu.nth(2).textContent()) ?? '').trim())
+  await shot(page, 'classify')
+  await screen.locator('.classify__child').first().click()
+  await expectTop(page, 'pages/classify/goodsList/goodsList')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('announcements list the notices; one opens its detail', async ({ page }) => {
+  await openApp(page, '#/pages/index/announcement/announcement')
+  await expectTop(page, 'pages/index/announcement/announcement')
+  const list = topScreen(page)
+  const item = list.locator('.announcement__item').first()
+  await expect(item).toBeVisible()
+  const title = ((await item.locator('.announcement__title').textContent()) ?? '').trim()
+  const time = ((await item.locator('.announcement__time').textContent()) ?? '').trim()
+  expect(title).not.toBe('')
+  expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  await shot(page, 'announcements')
+  await item.getByText('查看详情').click()
+  await expectTop(page, 'pages/index/announcement/noticeDetail/noticeDetail')
+  const detail = topScreen(page)
+  await expect(detail.locator('.notice-detail__title')).toHaveText(title)
+  await expect(detail.locator('.notice-detail__time')).toHaveText(new RegExp(`^发布时间 : ${time}:\\d{2}$`))
+  await expect(detail.getByText('尊敬的会员：')).toBeVisible()
+  await shot(page, 'notice-detail')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a notice on the shop home opens its detail', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  const notice = topScreen(page).locator('.shop-home__notice-item').first()
+  const title = ((await notice.textContent()) ?? '').trim()
+  await notice.click()
+  await expectTop(page, 'pages/index/announcement/noticeDetail/noticeDetail')
+  await expect(topScreen(page).locator('.notice-detail__title')).toHaveText(title)
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a deep link with an inviter keeps the inviter in the app state', async ({ page }) => {
+  await openApp(page, '#/pages/index/index?inviter_id=7')
+  await expectTop(page, 'pages/index/index')
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}').inviter_id))
+    .toBe('7')
+  expect(pageErrors(page)).toEqual([])
+})
