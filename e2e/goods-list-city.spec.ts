@@ -71,6 +71,7 @@ test('goods list: search, the sort entries and paging', async ({ page, request }
   expect((await shownGoods(screen)).slice(0, 10)).toEqual(firstPage)
   await expect(more).toHaveText('轻轻上拉加载更多')
   expect((await serverLog(request, 'app.goods.get_list')).map((r) => r.fields.page)).toEqual(['1', '2'])
+  await shot(page, 'goods-list-scrolled')
 
   // Sort entries: each asks the first page again in its order, and is highlighted.
   const entry = (name: string) => screen.locator('.goods-list__entry', { hasText: name })
@@ -104,6 +105,7 @@ test('goods list: search, the sort entries and paging', async ({ page, request }
   await expect.poll(async () => (await shownGoods(screen)).map((g) => g.title)).toEqual(['烟台红富士苹果', '烟台红富士苹果（第二批）'])
   await expect(more).toHaveText('没有更多了')
   await expect(box).toHaveValue('苹果')
+  await shot(page, 'goods-list-search')
   const search = (await serverLog(request, 'app.goods.get_list')).at(-1)!.fields
   expect(search).toMatchObject({ keywords: '苹果', order: 'minprice', by: 'desc', page: '1' })
 
@@ -118,6 +120,7 @@ test('goods list: search, the sort entries and paging', async ({ page, request }
   await expect(screen.getByText('我们正在为您准备更优惠的商品')).toBeVisible()
   await expect(screen.locator('.qev-goods-double')).toHaveCount(0)
   await expect(more).toHaveCount(0)
+  await shot(page, 'goods-list-empty')
   expect(pageErrors(page)).toEqual([])
 })
 
