@@ -152,7 +152,14 @@ test('goods list: the filter popup narrows the list; "重置" clears it', async 
   await expect(screen.locator('.goods-list__entry', { hasText: '筛选' })).toHaveClass(/is-on/)
   expect((await serverLog(request, 'app.goods.get_list')).at(-1)!.fields).toMatchObject({ cate: '11', isrecommand: '1', isnew: '0', page: '1' })
 
-  // "重置" clears the popup and the query, asks nothing, and leaves the list until "确定".
+  // Words searched now stay with the filter: no apple is a recommended seasonal fruit.
+  const box = screen.locator('.goods-list__search input')
+  await box.fill('苹果')
+  await box.press('Enter')
+  await expect(screen.getByText('我们正在为您准备更优惠的商品')).toBeVisible()
+  expect((await serverLog(request, 'app.goods.get_list')).at(-1)!.fields).toMatchObject({ cate: '11', isrecommand: '1', keywords: '苹果' })
+
+  // "重置" clears the popup and the query (the search box too), asks nothing, and leaves the list until "确定".
   await screen.locator('.goods-list__entry', { hasText: '筛选' }).click()
   await expect(popup).toBeVisible()
   const asked = (await serverLog(request, 'app.goods.get_list')).length
@@ -161,7 +168,8 @@ test('goods list: the filter popup narrows the list; "重置" clears it', async 
   await expect(popup.locator('.goods-filter__cat.is-on')).toHaveCount(0)
   await expect(child).toHaveCount(0)
   await expect(popup).toBeVisible()
-  await expect(screen.locator('.qev-goods-double')).toHaveCount(2)
+  await expect(box).toHaveValue('')
+  await expect(screen.getByText('我们正在为您准备更优惠的商品')).toBeVisible()
   expect(await serverLog(request, 'app.goods.get_list')).toHaveLength(asked)
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(screen.locator('.qev-goods-double')).toHaveCount(10)
@@ -291,31 +299,68 @@ test('invite poster: the backgrounds and a drawn poster', async ({ page }) => {
   await screen.getByRole('button', { name: '生成海报' }).click()
   const canvas = page.locator('#firstCanvas')
   await expect(canvas).toBeVisible()
-  // Drawn: the QR code's middle is no longer blank.
-  await expect
-    .poll(() =>
-      canvas.evaluate((c: HTMLCanvasElement) => {
+  // Drawn: the QR code's dark modules lie in its square (85, 310, 110 × 110), and none on
+  // the background above it.
+  const darkIn = (x: number, y: number, size: number) =>
+    canvas.evaluate(
+      (c: HTMLCanvasElement, [x0, y0, n]) => {
         const ctx = c.getContext('2d')
-        if (!ctx || !c.width) return 0
-        const sx = c.width / 300
-        return ctx.getImageData(Math.round(140 * sx), Math.round(365 * sx), 1, 1).data[3]
-      }),
-      { timeout: 8000 },
+        if (!ctx || !c.width) return -1
+        const k = c.width / 300
+        const d = ctx.getImageData(Math.round(x0 * k), Math.round(y0 * k), Math.round(n * k), Math.round(n * k)).data
+        let dark = 0
+        for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 200 && d[i] < 80 && d[i + 1] < 80 && d[i + 2] < 80) dark += 1
+        return dark
+      },
+      [x, y, size],
     )
-    .toBeGreaterThan(0)
+  await expect.poll(() => darkIn(85, 310, 110), { timeout: 8000 }).toBeGreaterThan(500)
+  expect(await darkIn(85, 150, 110)).toBe(0)
   await expect(page.getByText('生成海报中')).toBeHidden()
   await expect(page.getByRole('button', { name: '保存到相册' })).toBeVisible()
   await shot(page, 'share-poster')
   expect(pageErrors(page)).toEqual([])
 })
 
-test('membership card: the cards on sale', async ({ page }) => {
+test('membership card: the offer, the notice, and buying a card with the balance', async ({ page, request }) => {
   await openApp(page, '#/pages/vip/vip', { login: true })
   await expectTop(page, 'pages/vip/vip')
   const screen = topScreen(page)
   await expect(screen.getByText('开通意向金会员')).toBeVisible()
   await expect(screen.getByText('意向金会员会员类型')).toBeVisible()
-  await expect(screen.getByText('立即购买')).toBeVisible()
+  const tiles = screen.locator('.vip__card')
+  await expect(tiles).toHaveCount(3)
+  await expect(tiles.first()).toHaveClass(/is-active/)
   await shot(page, 'vip')
+
+  // The notice link opens the notice and leaves the checkbox ticked.
+  await screen.getByText('意向金会员须知').click()
+  const notice = page.locator('.vip__notice')
+  await expect(notice.getByText('意向金会员卡购买后立即生效', { exact: false })).toBeVisible()
+  await expect(screen.locator('.vip__agree .van-checkbox')).toHaveAttribute('aria-checked', 'true')
+  await page.locator('.van-popup:has(.vip__notice) .van-popup__close-icon').click()
+  await expect(notice).toBeHidden()
+
+  await tiles.filter({ hasText: '月卡' }).click()
+  await expect(tiles.filter({ hasText: '月卡' })).toHaveClass(/is-active/)
+  await screen.getByRole('button', { name: '立即购买' }).click()
+  const pay = page.locator('.vip__pay')
+  await expect(pay.getByText('选择付款方式')).toBeVisible()
+  // The shop offers balance, Alipay and WeChat for cards; the balance row is chosen.
+  await expect(pay.locator('.vip__pay-row')).toHaveCount(3)
+  await expect(pay.locator('.vip__pay-row').first()).toContainText(/余额支付可用余额[\d.]+元/)
+  await expect(pay.locator('.vip__pay-row').first().locator('.vip__pay-check')).toBeVisible()
+  await shot(page, 'vip-pay')
+  await pay.getByRole('button', { name: '确定支付' }).click()
+  await expect(page.getByText('购买成功！')).toBeVisible()
+  await expect(pay).toBeHidden()
+  await expect(screen.locator('.vip__name')).toHaveText('意向金会员·月卡')
+  await expect(screen.getByText('有效期：有效期30天')).toBeVisible()
+  await expect(screen.getByText('尊享特权·会员专享价')).toBeVisible()
+  await expect(screen.getByRole('button', { name: '立即购买' })).toHaveCount(0)
+  const created = (await serverLog(request, 'app.membercard.order.create_order')).map((r) => r.fields.id)
+  expect(created).toEqual(['3'])
+  expect((await serverLog(request, 'app.membercard.order.complete')).map((r) => r.fields.type)).toEqual(['credit'])
+  await shot(page, 'vip-owned')
   expect(pageErrors(page)).toEqual([])
 })
