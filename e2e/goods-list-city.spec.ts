@@ -355,7 +355,7 @@ test('membership card: the offer, the notice, and buying a card with the balance
   await expect(page.getByText('购买成功！')).toBeVisible()
   await expect(pay).toBeHidden()
   await expect(screen.locator('.vip__name')).toHaveText('意向金会员·月卡')
-  await expect(screen.getByText('有效期：有效期30天')).toBeVisible()
+  await expect(screen.getByText('有效期：30天')).toBeVisible()
   await expect(screen.getByText('尊享特权·会员专享价')).toBeVisible()
   await expect(screen.getByRole('button', { name: '立即购买' })).toHaveCount(0)
   const created = (await serverLog(request, 'app.membercard.order.create_order')).map((r) => r.fields.id)

@@ -8,9 +8,9 @@ export interface MemberCardOffer {
 }
 
 export const cardOffers: MemberCardOffer[] = [
-  { id: '1', name: '意向金会员·年卡', price: '199.00', validate: '有效期365天' },
-  { id: '2', name: '意向金会员·季卡', price: '69.00', validate: '有效期90天' },
-  { id: '3', name: '意向金会员·月卡', price: '29.90', validate: '有效期30天' },
+  { id: '1', name: '意向金会员·年卡', price: '199.00', validate: '365天' },
+  { id: '2', name: '意向金会员·季卡', price: '69.00', validate: '90天' },
+  { id: '3', name: '意向金会员·月卡', price: '29.90', validate: '30天' },
 ]
 
 export const cardNotice = `<h3>意向金会员须知</h3>

@@ -19,7 +19,7 @@ describe('membership card', () => {
   it('buys the chosen card with the balance and then shows the owned card', async () => {
     await openOffer()
     expect(text()).toContain('开通意向金会员尊享特权·会员专项价')
-    expect(text()).toContain('意向金会员·季卡￥69.00有效期90天')
+    expect(text()).toContain('意向金会员·季卡￥69.0090天')
     await tap('意向金会员·季卡')
     await tap('立即购买')
     const [create] = await shop.requests('app.membercard.order.create_order')
@@ -34,7 +34,7 @@ describe('membership card', () => {
     const [complete] = await shop.requests('app.membercard.order.complete')
     expect(complete.fields).toEqual({ id: pay.fields.order_id, type: 'credit' })
     expect(fake.toasts).toEqual(['购买成功！'])
-    await waitFor(() => expect(text()).toContain('意向金会员·季卡有效期：有效期90天尊享特权·会员专享价'))
+    await waitFor(() => expect(text()).toContain('意向金会员·季卡有效期：90天尊享特权·会员专享价'))
     expect(text()).not.toContain('立即购买')
   })
 
