@@ -178,7 +178,7 @@ test('goods list: the filter popup narrows the list; "重置" clears it', async 
   expect(pageErrors(page)).toEqual([])
 })
 
-test('entry tab: choosing a city in the index list shows it on the entry tab', async ({ page }) => {
+test('entry tab: choosing a city in the index list shows it on the entry tab', async ({ page, request }) => {
   await openApp(page)
   await expectTop(page, 'pages/index/starIndex')
   await expect(topScreen(page).locator('.star-index__city-name')).toHaveText('全国')
@@ -191,14 +191,21 @@ test('entry tab: choosing a city in the index list shows it on the entry tab', a
   await expect(chooser.locator('.qev-city-index__row').first()).toBeVisible()
   await shot(page, 'city-chooser-entry')
 
-  const city = chooser.locator('.qev-city-index__row', { hasText: /^鞍山$/ })
-  await city.scrollIntoViewIfNeeded()
+  // The index bar brings a letter's group into view.
+  const city = chooser.locator('.qev-city-index__row', { hasText: /^舟山$/ })
+  await expect(city).not.toBeInViewport()
+  await chooser.locator('.van-index-bar__index', { hasText: /^Z$/ }).click()
+  await expect(city).toBeInViewport()
   await city.click()
   await expectTop(page, 'pages/index/starIndex')
-  await expect(topScreen(page).locator('.star-index__city-name')).toHaveText('鞍山')
+  await expect(topScreen(page).locator('.star-index__city-name')).toHaveText('舟山')
   // The tab switch closed the chooser.
   await expect(page.locator('.qev-page[data-path="pages/index/selectCity/selectCity_star"]')).toHaveCount(0)
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}').now_city)).toBe('鞍山')
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}').now_city)).toBe('舟山')
+  // The entry tab asks its tags for the chosen city.
+  const tagsAsked = async () =>
+    (await serverLog(request, 'colorful.build ')).concat(await serverLog(request, 'colorful.build')).map((r) => r.fields.city)
+  await expect.poll(tagsAsked).toContain('舟山')
   expect(pageErrors(page)).toEqual([])
 })
 
