@@ -296,6 +296,30 @@ test('shop switching: another city through the chooser, the located city, and bi
   expect(pageErrors(page)).toEqual([])
 })
 
+test.describe('without the phone position', () => {
+  test.use({ permissions: [] })
+
+  test('shop switching says the position failed, lists nothing, and a store name still searches', async ({ page, request }) => {
+    await openApp(page, '#/pages/index/switchShop', { login: true })
+    await expectTop(page, 'pages/index/switchShop')
+    const screen = topScreen(page)
+    await expect(screen.locator('.switch-shop__bar .switch-shop__city')).toHaveText('获取位置失败')
+    await expect(screen.locator('.switch-shop__box')).toContainText('获取位置失败')
+    await expect(screen.getByText('暂无商家')).toBeVisible()
+    expect(await serverLog(request, 'app.store.selector')).toHaveLength(0)
+    await shot(page, 'switch-shop-no-location')
+    // The city screen cannot be opened without a city.
+    await screen.locator('.switch-shop__bar .switch-shop__city').click()
+    await expectTop(page, 'pages/index/switchShop')
+    const input = screen.locator('.switch-shop__input')
+    await input.fill('西湖')
+    await input.press('Enter')
+    await expect(screen.locator('.qev-nearby-shop__name')).toHaveText(['澄禾优选杭州西湖店'])
+    expect((await serverLog(request, 'app.store.selector')).at(-1)!.fields).toMatchObject({ keyword: '西湖', lat: '', lng: '' })
+    expect(pageErrors(page)).toEqual([])
+  })
+})
+
 test('invite poster: the backgrounds and a drawn poster', async ({ page }) => {
   await openApp(page, '#/pages/share/share', { login: true })
   await expectTop(page, 'pages/share/share')
