@@ -233,11 +233,19 @@ export interface FaultCase {
   act?: () => Promise<void>
   /** Extra checks of the screen's empty or failed state. */
   check?: (fault: Fault, route: string) => void | Promise<void>
+  /** Routes of later steps that must not be sent once the faulted route failed (500, malformed, no answer). */
+  thenNot?: string[]
+  /** Routes whose failure the screen leaves untold on purpose (a background load with a fallback). */
+  quiet?: string[]
 }
+
+/** The faults that are failures (not success replies with bad fields). */
+export const isFailure = (fault: Fault): boolean => fault === 'http500' || fault === 'malformed' || fault === 'noAnswer'
 
 /**
  * Runs a screen under every fault on every route it calls: nothing throws uncaught,
- * no masked indicator stays up, and the screen is still there.
+ * no masked indicator stays up, no load-more line stays on "loading", a failure is told
+ * (toast or modal), no later step of `thenNot` is sent, and the screen is still there.
  */
 export async function runFaultMatrix(c: FaultCase): Promise<void> {
   if (!findRoute(c.path)) throw new Error(`unknown screen ${c.path}`)
@@ -246,6 +254,7 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
       await startApp({ login: c.login })
       await shop.clear()
+      await shop.clearLog()
       await injectFault(route, fault)
       const opened = await reLaunch(c.path, c.query)
       expect(opened, `${c.path} opens`).toBe(true)
@@ -256,6 +265,19 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       expect(errors.mock.calls.map((a) => a.map(String).join(' ')), `${where}: errors logged`).toEqual([])
       expect(fake.loading?.mask ? fake.loading : null, `${where}: masked indicator left up`).toBeNull()
       expect(screen(), where).toBeTruthy()
+      expect(screen().querySelector('.qev-load-more[data-status="loading"]'), `${where}: load-more line left on loading`).toBeNull()
+      // No answer is always told; a kit route's HTTP failure by the unmasked "Not Found!"
+      // indicator. A body that is no envelope ends the step without a message (the server sent
+      // none), as does a status route's HTTP failure: the screen's own check asks for its empty state.
+      const told = fake.toasts.length + fake.modals.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length
+      const mustTell = fault === 'noAnswer' || (fault === 'http500' && isKitRoute(route))
+      if (mustTell && !c.quiet?.includes(route)) {
+        expect(told, `${where}: failure not told`).toBeGreaterThan(0)
+      }
+      if (isFailure(fault) && c.thenNot) {
+        const sent = (await shop.log()).filter((r) => c.thenNot!.includes(r.route)).map((r) => r.route)
+        expect(sent, `${where}: later step sent after the failure`).toEqual([])
+      }
       if (c.check) await c.check(fault, route)
       errors.mockRestore()
       setTransport(null)

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
-import { kit, qev, qevHttp, setTransport, type WireRequest, type WireResponse } from './request'
+import { kit, qev, qevHttp, NO_ANSWER_TEXT, setTransport, type WireRequest, type WireResponse } from './request'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, reLaunch, registerScreenLoader } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
@@ -130,10 +130,11 @@ describe('kit client requests', () => {
     expect(sent[0].headers.token).toBe('new-token')
   })
 
-  it('a call that gets no answer fails without a message', async () => {
+  it('a call that gets no answer fails with the one network message (kit and status routes)', async () => {
     setTransport(() => Promise.reject(new TypeError('Failed to fetch')))
     expect(await outcome(kit.post('app.x'))).toBe('failed')
-    expect(fake.toasts).toEqual([])
+    expect(await outcome(qev.post('shop.x'))).toBe('failed')
+    expect(fake.toasts).toEqual([NO_ANSWER_TEXT, NO_ANSWER_TEXT])
   })
 })
 

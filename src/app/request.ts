@@ -111,6 +111,9 @@ function showNotFound(): void {
   }, NOT_FOUND_HOLD)
 }
 
+/** Told when no answer arrives at all (no network, time-out): the server sent no message to show. */
+export const NO_ANSWER_TEXT = '网络不给力，请稍后重试'
+
 function toastMessage(message: unknown): void {
   const text = asText(message).trim()
   if (text) platform.feedback.toast(text)
@@ -168,6 +171,7 @@ async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields): 
     clearTimeout(timer)
     closeIndicators()
     log.warn('request', route, 'no answer', e instanceof Error ? e.name : '')
+    platform.feedback.toast(NO_ANSWER_TEXT)
     throw new RequestFailure('network', route)
   }
   clearTimeout(timer)
@@ -229,6 +233,7 @@ async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields): 
     res = await qevHttp({ url: route, method, data: fields })
   } catch (e) {
     platform.feedback.hideLoading()
+    platform.feedback.toast(NO_ANSWER_TEXT)
     throw e
   }
   const env = readStatusEnvelope(res.data)

@@ -142,6 +142,8 @@ describe('entry tab', () => {
     await runFaultMatrix({
       path: STAR,
       routes: ['shop.get_authorize', 'colorful.build'],
+      // The authorize check runs in the background and has nothing to tell when it fails.
+      quiet: ['shop.get_authorize'],
       check: (fault, route) => {
         if (route !== 'colorful.build') expect(tags()).toHaveLength(30)
         // A reply without a usable list still makes a whole sphere, of filler tags.
