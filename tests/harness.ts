@@ -252,8 +252,10 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
   for (const route of c.routes) {
     for (const fault of FAULTS) {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      // Each case starts from the seeded shop: a write that went through in one case (an
+      // order paid, a line removed) must not change what the next case sees.
+      await shop.reset()
       await startApp({ login: c.login })
-      await shop.clear()
       await shop.clearLog()
       await injectFault(route, fault)
       const opened = await reLaunch(c.path, c.query)
