@@ -268,11 +268,11 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       expect(fake.loading?.mask ? fake.loading : null, `${where}: masked indicator left up`).toBeNull()
       expect(screen(), where).toBeTruthy()
       expect(screen().querySelector('.qev-load-more[data-status="loading"]'), `${where}: load-more line left on loading`).toBeNull()
-      // No answer is always told; a kit route's HTTP failure by the unmasked "Not Found!"
-      // indicator. A body that is no envelope ends the step without a message (the server sent
-      // none), as does a status route's HTTP failure: the screen's own check asks for its empty state.
+      // No answer is always told, and so is a kit reply that is no envelope; a kit route's HTTP
+      // failure by the unmasked "Not Found!" indicator. A status route's failure without a
+      // `result` ends its step without a message: the screen's own check asks for its empty state.
       const told = fake.toasts.length + fake.modals.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length
-      const mustTell = fault === 'noAnswer' || (fault === 'http500' && isKitRoute(route))
+      const mustTell = fault === 'noAnswer' || (isKitRoute(route) && (fault === 'http500' || fault === 'malformed'))
       if (mustTell && !c.quiet?.includes(route)) {
         expect(told, `${where}: failure not told`).toBeGreaterThan(0)
       }

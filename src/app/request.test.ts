@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
-import { kit, qev, qevHttp, NO_ANSWER_TEXT, setTransport, type WireRequest, type WireResponse } from './request'
+import { kit, qev, qevHttp, NO_ANSWER_TEXT, BAD_REPLY_TEXT, setTransport, type WireRequest, type WireResponse } from './request'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, reLaunch, registerScreenLoader } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
@@ -57,7 +57,7 @@ describe('kit client replies', () => {
     { body: { error: 10003, message: 'd' }, result: 'failed', toasts: ['d'], loggedIn: false, memberTab: false },
     { body: { error: 10004, message: 'e' }, result: 'failed', toasts: ['e'], loggedIn: false, memberTab: false },
     { body: { error: 7 }, result: 'failed', toasts: [], loggedIn: true, memberTab: false },
-    { body: '<html>not json', result: 'failed', toasts: [], loggedIn: true, memberTab: false },
+    { body: '<html>not json', result: 'failed', toasts: [BAD_REPLY_TEXT], loggedIn: true, memberTab: false },
     { body: { error: 1, message: '   ' }, result: 'failed', toasts: [], loggedIn: true, memberTab: false },
   ])('error $body.error → $result', async ({ body, result, toasts, loggedIn, memberTab }) => {
     await reLaunch('pages/index/index')

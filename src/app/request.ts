@@ -113,6 +113,8 @@ function showNotFound(): void {
 
 /** Told when no answer arrives at all (no network, time-out): the server sent no message to show. */
 export const NO_ANSWER_TEXT = '网络不给力，请稍后重试'
+/** Told when a kit reply is no envelope at all (an error page, a cut-off body): it carries no message. */
+export const BAD_REPLY_TEXT = '服务器繁忙，请稍后重试'
 
 function toastMessage(message: unknown): void {
   const text = asText(message).trim()
@@ -145,7 +147,8 @@ function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
     throw new RequestFailure('server', route, code)
   }
   if (code !== 0) {
-    toastMessage(body.message)
+    if (!isRecord(res.data)) platform.feedback.toast(BAD_REPLY_TEXT)
+    else toastMessage(body.message)
     log.warn('request', route, 'refused', isRecord(res.data) ? code : 'reply is not an envelope')
     throw new RequestFailure('server', route, code)
   }

@@ -156,7 +156,19 @@ describe('order detail', () => {
   })
 
   it('survives every fault of its load, the voucher and an operation', async () => {
-    await runFaultMatrix({ path: DETAIL, query: { orderid: '5' }, routes: ['app.order.detail', 'app.verifygoods.get_detail'], login: true })
+    await runFaultMatrix({
+      path: DETAIL,
+      query: { orderid: '5' },
+      routes: ['app.order.detail', 'app.verifygoods.get_detail'],
+      login: true,
+      check: (fault, route) => {
+        // A reply without the order is a failed load: told, and no empty order drawn.
+        if (route === 'app.order.detail' && !isFailure(fault)) {
+          expect(fake.toasts).toContain('订单信息加载失败')
+          expect(text()).not.toContain('订单编号')
+        }
+      },
+    })
     await runFaultMatrix({ path: DETAIL, query: { orderid: '4' }, routes: ['app.order.op.finish'], login: true, act: () => tapAction('receipt') })
   })
 })
