@@ -13,6 +13,10 @@ window.addEventListener('unhandledrejection', (e) => {
 
 appMain('#app')
 
-// The toast and dialog controls load on the first touch, before a tap can need them.
-window.addEventListener('touchstart', preloadFeedback, { once: true, passive: true })
-window.addEventListener('mousedown', preloadFeedback, { once: true, passive: true })
+// The toast and dialog controls and the login popup load on the first touch, before a tap can need them.
+const preload = () => {
+  preloadFeedback()
+  void import('@/components/qev-login-popup.vue')
+}
+window.addEventListener('touchstart', preload, { once: true, passive: true })
+window.addEventListener('mousedown', preload, { once: true, passive: true })

@@ -7,7 +7,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/App.vue'
-import QevLoginPopup from '@/components/qev-login-popup.vue'
+import QevLoginPopup from '@/components/qev-login-popup-lazy.vue'
 import { useAppState, type AppStateKey } from './store'
 import { installRequestInterceptors, qevHttp } from './request'
 import { domainUrl, midUrl } from './config'

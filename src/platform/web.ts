@@ -9,9 +9,21 @@ import { log } from '@/lib/log'
 type FeedbackModule = typeof import('./webFeedback')
 let feedbackModule: Promise<FeedbackModule> | null = null
 function feedbackImpl(): Promise<FeedbackModule> {
-  feedbackModule ??= import('./webFeedback')
+  feedbackModule ??= import('./webFeedback').then((m) => {
+    feedbackReady = true
+    return m
+  })
   return feedbackModule
 }
+let feedbackReady = false
+
+/**
+ * Before the feedback controls are loaded, a loading indicator waits this long: one taken
+ * down sooner (a quick first load) never loads the controls, which keeps them out of the
+ * first screen's load.
+ */
+const LOADING_GRACE = 300
+let heldLoading: ReturnType<typeof setTimeout> | null = null
 
 /** Calls are queued on the module promise, so show/hide keep their order. */
 let chain: Promise<unknown> = Promise.resolve()
@@ -46,8 +58,23 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
   return {
     feedback: {
       toast: (text) => queued((m) => m.toast(text)),
-      showLoading: (o?: LoadingOptions) => queued((m) => m.showLoading(o)),
-      hideLoading: () => queued((m) => m.hideLoading()),
+      showLoading: (o?: LoadingOptions) => {
+        if (feedbackReady) return queued((m) => m.showLoading(o))
+        if (heldLoading) clearTimeout(heldLoading)
+        heldLoading = setTimeout(() => {
+          heldLoading = null
+          queued((m) => m.showLoading(o))
+        }, LOADING_GRACE)
+      },
+      hideLoading: () => {
+        if (heldLoading) {
+          clearTimeout(heldLoading)
+          heldLoading = null
+          return
+        }
+        // Nothing can be showing before the controls were asked for.
+        if (feedbackModule) queued((m) => m.hideLoading())
+      },
       modal: async (o: ModalOptions): Promise<ModalResult> => (await feedbackImpl()).modal(o),
     },
     storage: {

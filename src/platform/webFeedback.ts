@@ -1,9 +1,17 @@
-import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import { showToast, showLoadingToast, allowMultipleToast, showConfirmDialog, showDialog } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { h } from 'vue'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
+// The styles of toast and dialog, without Vant's icon font (a 30 kB inline font in the first
+// load): our toasts and dialogs show text and the loading spinner only, no font glyphs.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { LoadingOptions, ModalOptions, ModalResult } from './services'
 
 allowMultipleToast(true)
@@ -56,6 +64,8 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
   }
 }
 
-export function preview(urls: string[], start: number): void {
-  showImagePreview({ images: urls, startPosition: start, loop: true, showIndex: true })
+/** The image preview (with its swipe and styles) loads on its first use. */
+export async function preview(urls: string[], start: number): Promise<void> {
+  const { showPreview } = await import('./webImagePreview')
+  showPreview(urls, start)
 }
