@@ -196,6 +196,15 @@ function isKitRoute(route: string): boolean {
   return route.startsWith('app.') || route === 'commission.qrcode'
 }
 
+let restoreFetch: (() => void) | null = null
+
+/** Takes back a "no answer" fault. */
+export function clearFault(): void {
+  setTransport(null)
+  restoreFetch?.()
+  restoreFetch = null
+}
+
 /** Makes the next requests to `route` fail in the given way. */
 export async function injectFault(route: string, fault: Fault): Promise<void> {
   const kit = isKitRoute(route)
@@ -217,6 +226,13 @@ export async function injectFault(route: string, fault: Fault): Promise<void> {
     case 'noAnswer': {
       const real: Transport = (await import('@/app/request')).defaultTransport
       setTransport((req) => (req.url.includes(`r=${route}`) ? Promise.reject(new TypeError('timed out')) : real(req)))
+      // Uploads post with fetch themselves, past the request layer: no answer for them too.
+      const realFetch = globalThis.fetch
+      const url = (input: RequestInfo | URL) => (input instanceof Request ? input.url : String(input))
+      globalThis.fetch = (input, init) => (url(input).includes(`r=${route}`) ? Promise.reject(new TypeError('timed out')) : realFetch(input, init))
+      restoreFetch = () => {
+        globalThis.fetch = realFetch
+      }
       break
     }
   }
@@ -282,7 +298,7 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       }
       if (c.check) await c.check(fault, route)
       errors.mockRestore()
-      setTransport(null)
+      clearFault()
       await shop.clear()
     }
   }
