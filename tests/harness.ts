@@ -293,7 +293,8 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
         expect(told, `${where}: failure not told`).toBeGreaterThan(0)
       }
       if (isFailure(fault) && c.thenNot) {
-        const sent = (await shop.log()).filter((r) => c.thenNot!.includes(r.route)).map((r) => r.route)
+        const later = c.thenNot.filter((r) => r !== route)
+        const sent = (await shop.log()).filter((r) => later.includes(r.route)).map((r) => r.route)
         expect(sent, `${where}: later step sent after the failure`).toEqual([])
       }
       if (c.check) await c.check(fault, route)
