@@ -49,7 +49,19 @@ const shots = [
   ['merchant-goods', 'pages-o2o/o2o/shopGoodList?merchid=1', true],
   ['supply-goods', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true],
   ['webview', `pages/webview/webview?url=${encodeURIComponent(base + 'attachment/demo/goods-1.svg')}`, false],
+  ['home-in', 'pages/index/index', true],
+  ['entry-in', 'pages/index/starIndex', true],
+  // empty and failed states, made with the demo shop's overrides
+  ['cart-empty', 'pages/car/car', true, null, [{ route: 'app.member.cart.get_list', reply: { error: 0, list: [] } }]],
+  ['orders-empty', 'pages-user/user/myOrder/myOrder?i=2', true, null, [{ route: 'app.order.get_list', reply: { error: 0, list: [], total: 0 } }]],
+  ['addresses-empty', 'pages-user/user/shippingAddress/shippingAddress', true, null, [{ route: 'app.member.address.selector', reply: { error: 0, list: [] } }]],
+  ['goods-detail-failed', 'pages-goods/goodsDetail/goodsDetail?gid=1', true, null, [{ route: 'app.goods.get_detail', mode: 'malformed' }]],
+  ['notice-failed', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false, null, [{ route: 'shop.notice.detail', status: 500 }]],
+  ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
 ]
+
+const control = (body) =>
+  fetch(new URL('__demo/control', base), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
 
 async function scrollBy(page, y) {
   await page.locator('.qev-page:visible .qev-page__scroll').last().evaluate((el, dy) => el.scrollBy(0, dy), y)
@@ -60,8 +72,10 @@ const executablePath =
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const errors = []
 try {
-  for (const [name, path, login, before] of shots) {
+  for (const [name, path, login, before, overrides = []] of shots) {
     if (filter && !name.includes(filter)) continue
+    await control({ op: 'clear' })
+    for (const override of overrides) await control({ op: 'override', override })
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript((login) => {
       // (also runs in sandboxed frames, which have no storage)
@@ -88,6 +102,7 @@ try {
     await context.close()
   }
 } finally {
+  await control({ op: 'clear' })
   await browser.close()
 }
 if (errors.length) {

@@ -58,13 +58,14 @@ describe('address list', () => {
     expect(fake.toasts.filter((t) => /错误|失败/.test(t))).toEqual([])
   })
 
-  it('a list object with a url member shows only the addresses; an empty list shows only the button', async () => {
+  it('a list object with a url member shows only the addresses; an empty list shows the empty line and the button', async () => {
     await shop.override({ route: 'app.member.address.selector', reply: { error: 0, list: { 0: { id: '5', realname: '王五', mobile: '13900000000' }, url: 'x' } }, times: 1 })
     await openScreen(LIST)
     expect(screen().querySelectorAll('.addr-row')).toHaveLength(1)
     await shop.override({ route: 'app.member.address.selector', reply: { error: 0, list: [] }, times: 1 })
     await openScreen(LIST)
     expect(screen().querySelectorAll('.addr-row')).toHaveLength(0)
+    expect(text()).toContain('暂无收货地址')
     expect(text()).toContain('添加地址')
   })
 
@@ -92,7 +93,8 @@ describe('address list', () => {
   })
 
   it('load faults', async () => {
-    await runFaultMatrix({ path: LIST, routes: ['app.member.address.selector'], login: true })
+    // every failed or empty load leaves the empty state and the button
+    await runFaultMatrix({ path: LIST, routes: ['app.member.address.selector'], login: true, check: () => expect(text()).toContain('暂无收货地址') })
   })
 })
 
