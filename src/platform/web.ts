@@ -28,7 +28,10 @@ let heldLoading: ReturnType<typeof setTimeout> | null = null
 /** Calls are queued on the module promise, so show/hide keep their order. */
 let chain: Promise<unknown> = Promise.resolve()
 function queued(fn: (m: FeedbackModule) => void): void {
-  chain = chain.then(() => feedbackImpl()).then(fn).catch((e: unknown) => log.error('platform.feedback', e))
+  // The module is asked for now, so a later hide knows something may be showing.
+  const module = feedbackImpl()
+  module.catch(() => undefined) // a failed load is reported through the chain below
+  chain = chain.then(() => module).then(fn).catch((e: unknown) => log.error('platform.feedback', e))
 }
 
 export function preloadFeedback(): void {
