@@ -196,6 +196,15 @@ function isKitRoute(route: string): boolean {
   return route.startsWith('app.') || route === 'commission.qrcode'
 }
 
+let restoreFetch: (() => void) | null = null
+
+/** Takes back a "no answer" fault. */
+export function clearFault(): void {
+  setTransport(null)
+  restoreFetch?.()
+  restoreFetch = null
+}
+
 /** Makes the next requests to `route` fail in the given way. */
 export async function injectFault(route: string, fault: Fault): Promise<void> {
   const kit = isKitRoute(route)
@@ -217,6 +226,13 @@ export async function injectFault(route: string, fault: Fault): Promise<void> {
     case 'noAnswer': {
       const real: Transport = (await import('@/app/request')).defaultTransport
       setTransport((req) => (req.url.includes(`r=${route}`) ? Promise.reject(new TypeError('timed out')) : real(req)))
+      // Uploads post with fetch themselves, past the request layer: no answer for them too.
+      const realFetch = globalThis.fetch
+      const url = (input: RequestInfo | URL) => (input instanceof Request ? input.url : String(input))
+      globalThis.fetch = (input, init) => (url(input).includes(`r=${route}`) ? Promise.reject(new TypeError('timed out')) : realFetch(input, init))
+      restoreFetch = () => {
+        globalThis.fetch = realFetch
+      }
       break
     }
   }
@@ -233,19 +249,30 @@ export interface FaultCase {
   act?: () => Promise<void>
   /** Extra checks of the screen's empty or failed state. */
   check?: (fault: Fault, route: string) => void | Promise<void>
+  /** Routes of later steps that must not be sent once the faulted route failed (500, malformed, no answer). */
+  thenNot?: string[]
+  /** Routes whose failure the screen leaves untold on purpose (a background load with a fallback). */
+  quiet?: string[]
 }
+
+/** The faults that are failures (not success replies with bad fields). */
+export const isFailure = (fault: Fault): boolean => fault === 'http500' || fault === 'malformed' || fault === 'noAnswer'
 
 /**
  * Runs a screen under every fault on every route it calls: nothing throws uncaught,
- * no masked indicator stays up, and the screen is still there.
+ * no masked indicator stays up, no load-more line stays on "loading", a failure is told
+ * (toast or modal), no later step of `thenNot` is sent, and the screen is still there.
  */
 export async function runFaultMatrix(c: FaultCase): Promise<void> {
   if (!findRoute(c.path)) throw new Error(`unknown screen ${c.path}`)
   for (const route of c.routes) {
     for (const fault of FAULTS) {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      // Each case starts from the seeded shop: a write that went through in one case (an
+      // order paid, a line removed) must not change what the next case sees.
+      await shop.reset()
       await startApp({ login: c.login })
-      await shop.clear()
+      await shop.clearLog()
       await injectFault(route, fault)
       const opened = await reLaunch(c.path, c.query)
       expect(opened, `${c.path} opens`).toBe(true)
@@ -256,9 +283,24 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       expect(errors.mock.calls.map((a) => a.map(String).join(' ')), `${where}: errors logged`).toEqual([])
       expect(fake.loading?.mask ? fake.loading : null, `${where}: masked indicator left up`).toBeNull()
       expect(screen(), where).toBeTruthy()
+      expect(screen().querySelector('.qev-load-more[data-status="loading"]'), `${where}: load-more line left on loading`).toBeNull()
+      // A kit route's HTTP failure is told by the unmasked "Not Found!" indicator. A call that
+      // gets no answer, a reply that is no envelope and a status route's failure without a
+      // `result` end their step without a message (the server sent none to show): the
+      // screen's own check asks for its empty or failed state.
+      const told = fake.toasts.length + fake.modals.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length
+      const mustTell = isKitRoute(route) && fault === 'http500'
+      if (mustTell && !c.quiet?.includes(route)) {
+        expect(told, `${where}: failure not told`).toBeGreaterThan(0)
+      }
+      if (isFailure(fault) && c.thenNot) {
+        const later = c.thenNot.filter((r) => r !== route)
+        const sent = (await shop.log()).filter((r) => later.includes(r.route)).map((r) => r.route)
+        expect(sent, `${where}: later step sent after the failure`).toEqual([])
+      }
       if (c.check) await c.check(fault, route)
       errors.mockRestore()
-      setTransport(null)
+      clearFault()
       await shop.clear()
     }
   }

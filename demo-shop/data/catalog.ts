@@ -189,6 +189,34 @@ export function seedGoods(): Goods[] {
       createtime: 1790000000 + n * 3600,
     })
   }
+  return growCatalog(goods, Number(process.env.DEMO_CATALOG_SIZE) || 0)
+}
+
+/**
+ * For measuring long lists by hand (`DEMO_CATALOG_SIZE=1000`): every top category is filled
+ * up to that many goods with copies of its own goods under new ids. Unset, the catalogue is
+ * the seeded one.
+ */
+function growCatalog(goods: Goods[], perCategory: number): Goods[] {
+  if (perCategory <= 0) return goods
+  let next = goods.length + 1
+  for (const [pcate] of cats) {
+    const own = goods.filter((g) => g.pcate === pcate)
+    for (let k = own.length; k < perCategory && own.length > 0; k += 1) {
+      const src = own[k % own.length]
+      const n = next++
+      goods.push({
+        ...src,
+        id: n,
+        title: `${src.title} ${n}号`,
+        thumb: `demo/goods-${n}.svg`,
+        thumbs: [`demo/goods-${n}.svg`],
+        specs: src.specs.map((sp) => ({ ...sp, items: sp.items.map((i) => ({ ...i })) })),
+        options: src.options.map((o) => ({ ...o })),
+        createtime: 1790000000 + n * 3600,
+      })
+    }
+  }
   return goods
 }
 

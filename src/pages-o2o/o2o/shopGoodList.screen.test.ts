@@ -50,6 +50,14 @@ describe('supply-chain goods detail', () => {
   })
 
   it('load faults', async () => {
-    await runFaultMatrix({ path: 'pages-scm/SCM/SCMGoodsDetail', query: { gid: '9' }, routes: ['app.supply.detail'], login: true })
+    await runFaultMatrix({
+      path: 'pages-scm/SCM/SCMGoodsDetail',
+      query: { gid: '9' },
+      routes: ['app.supply.detail'],
+      login: true,
+      check: (fault) => {
+        if (fault === 'missing' || fault === 'wrongTypes') expect(fake.toasts).toContain('商品信息加载失败')
+      },
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, loginPopupOpen } from '../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, loginPopupOpen, isFailure } from '../../../tests/harness'
 
 const CART = 'pages/car/car'
 
@@ -108,6 +108,29 @@ describe('cart', () => {
       login: true,
       check: () => {
         expect(text()).toContain('空空如也')
+      },
+    })
+  })
+})
+
+describe('cart: every fault of every write and of settling', () => {
+  it.each([
+    { name: 'a check', route: 'app.member.cart.select', act: async () => { checks()[1].click(); await idle() }, thenNot: [] },
+    { name: 'a count', route: 'app.member.cart.update', act: async () => { plus(0).click(); await idle() }, thenNot: [] },
+    { name: 'settling', route: 'app.member.cart.submit', act: () => tap('结算(5)'), thenNot: ['app.order.create'] },
+    { name: 'deleting', route: 'app.member.cart.remove', act: async () => { await tap('编辑'); await tap('删除(5)') }, thenNot: [] },
+  ])('$name', async ({ route, act, thenNot }) => {
+    await runFaultMatrix({
+      path: CART,
+      routes: [route],
+      login: true,
+      act,
+      thenNot,
+      check: (fault) => {
+        if (!isFailure(fault)) return
+        // A failed write leaves the member on the cart with its lines (reloaded from the server).
+        expect(topPath()).toBe(CART)
+        expect(screen().querySelectorAll('.car-line').length).toBeGreaterThan(0)
       },
     })
   })

@@ -108,7 +108,10 @@ describe('categories screen', () => {
     await runFaultMatrix({
       path: CLASSIFY,
       routes: ['app.category'],
-      check: () => expect(screen().querySelectorAll('.classify__menu-item')).toHaveLength(0),
+      check: () => {
+        expect(screen().querySelectorAll('.classify__menu-item')).toHaveLength(0)
+        expect(text()).toContain('暂无分类')
+      },
     })
   })
 })

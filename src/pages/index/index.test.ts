@@ -1,7 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import {
-  fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath,
-  typeInto, waitFor,
+  fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor,
 } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { useAppState } from '@/app/store'
@@ -232,6 +231,21 @@ describe('shop home tab', () => {
         }
         if (route === 'app.shop.index') expect(screen().querySelector('.shop-home__notice')).toBeNull()
       },
+    })
+  })
+})
+
+describe('pull-down refresh under every fault', () => {
+  it('the refresh ends, the screen stays', async () => {
+    await runFaultMatrix({
+      path: HOME,
+      routes: ['app.shop.index'],
+      
+      act: async () => {
+        await pullDown()
+        await idle(400)
+      },
+      check: () => expect(topPage()?.refreshing).toBe(false),
     })
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import {
-  fake, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, loginPopupOpen } from '../../../tests/harness'
+  fake, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, loginPopupOpen, waitFor } from '../../../tests/harness'
 import { navigateTo, switchTab, topPage } from '@/platform/pages'
 import { sphereTags, TAG_COUNT } from './starIndex'
 
@@ -116,7 +116,8 @@ describe('entry tab', () => {
     await openScreen(STAR)
     await tap('.star-index__share')
     expect(topPath()).toBe(STAR)
-    expect(loginPopupOpen()).toBe(true)
+    // the popup loads on its first opening
+    await waitFor(() => expect(loginPopupOpen()).toBe(true))
     await tap('暂不登录')
     expect(loginPopupOpen()).toBe(false)
 
@@ -144,6 +145,8 @@ describe('entry tab', () => {
     await runFaultMatrix({
       path: STAR,
       routes: ['shop.get_authorize', 'colorful.build'],
+      // The authorize check runs in the background and has nothing to tell when it fails.
+      quiet: ['shop.get_authorize'],
       check: (fault, route) => {
         if (route !== 'colorful.build') expect(tags()).toHaveLength(30)
         // A reply without a usable list still makes a whole sphere, of filler tags.

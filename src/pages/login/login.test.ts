@@ -133,6 +133,8 @@ describe('login screen', () => {
     await runFaultMatrix({
       path: LOGIN,
       routes: ['app.account.login', 'app.member'],
+      // no profile load after a failed login
+      thenNot: ['app.member'],
       act: async () => {
         await fill('13800138000', '123456')
         await tap('登录')

@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, pullDown, shop, topPath, runFaultMatrix, loginPopupOpen } from '../../../tests/harness'
+import {
+  startApp, stopApp, openScreen, screen, text, tap, idle, pullDown, shop, topPath, runFaultMatrix, loginPopupOpen,
+} from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const USER = 'pages/user/user'
@@ -90,5 +92,20 @@ describe('member tab', () => {
 
   it('survives every fault of its profile load', async () => {
     await runFaultMatrix({ path: USER, routes: ['app.member'], login: true, check: () => expect(text()).toContain('我的订单') })
+  })
+})
+
+describe('pull-down refresh under every fault', () => {
+  it('the refresh ends, the screen stays', async () => {
+    await runFaultMatrix({
+      path: USER,
+      routes: ['app.member'],
+      login: true,
+      act: async () => {
+        await pullDown()
+        await idle(400)
+      },
+      check: () => expect(topPage()?.refreshing).toBe(false),
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure } from '../../../../tests/harness'
 import { requestBack, topPage } from '@/platform/pages'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
@@ -218,6 +218,28 @@ describe('cashier desk: refusals', () => {
         expect(find('立即支付')!.hasAttribute('disabled')).toBe(true)
         expect(await shop.requests('app.order.pay.complete')).toHaveLength(0)
         expect(await shop.requests('app.order.pay.checkstock')).toHaveLength(0)
+      },
+    })
+  })
+})
+
+describe('cashier desk: every fault of the balance payment', () => {
+  it.each([
+    { route: 'app.order.pay.checkstock', thenNot: ['app.order.pay.complete'] },
+    { route: 'app.order.pay.complete', thenNot: [] },
+  ])('$route', async ({ route, thenNot }) => {
+    await runFaultMatrix({
+      path: CASHIER,
+      query: { orderid: '1' },
+      routes: [route],
+      login: true,
+      act: pay,
+      thenNot,
+      check: (fault) => {
+        if (!isFailure(fault)) return
+        expect(topPath()).toBe(CASHIER)
+        expect(fake.modals.map((m) => m.content)).not.toContain('支付成功')
+        expect(find('立即支付')!.hasAttribute('disabled'), fault).toBe(false)
       },
     })
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure } from '../../../../tests/harness'
 import { navigateTo, requestBack } from '@/platform/pages'
 import { useAppState } from '@/app/store'
 
@@ -171,6 +171,25 @@ describe('order confirmation', () => {
       check: async () => {
         expect(fake.toasts).toContain('订单信息未加载完成,请稍后再试')
         expect(await shop.requests('app.order.create.submit')).toHaveLength(0)
+      },
+    })
+  })
+})
+
+describe('order confirmation: every fault of the submit', () => {
+  it('stays on the screen, opens no cashier, and never reads an order id out of a bad reply', async () => {
+    await runFaultMatrix({
+      path: CONFIRM,
+      query: { goodsId: '2', total: '1' },
+      routes: ['app.order.create.submit'],
+      login: true,
+      act: () => tap('提交订单'),
+      thenNot: ['app.order.pay'],
+      check: async (fault) => {
+        expect(topPath()).toBe(CONFIRM)
+        expect(await shop.requests('app.order.pay')).toEqual([])
+        if (!isFailure(fault)) expect(fake.toasts).toContain('订单提交失败,请稍后再试')
+        expect(find('提交订单')!.closest('button')?.disabled ?? false).toBe(false)
       },
     })
   })

@@ -171,7 +171,21 @@ describe('review screen', () => {
   })
 
   it('survives every fault of its load and of the submission', async () => {
-    await runFaultMatrix({ path: EVALUATE, query: { orderid: '6' }, routes: ['app.order.comment'], login: true })
+    await runFaultMatrix({
+      path: EVALUATE,
+      query: { orderid: '6' },
+      routes: ['app.order.comment'],
+      login: true,
+      // a review of an order whose lines never came is not sent
+      act: async () => {
+        await typeInto('textarea', '好')
+        await tap('发表评价')
+      },
+      check: async () => {
+        expect(await shop.requests('app.order.comment.submit')).toEqual([])
+        expect(fake.toasts.length).toBeGreaterThan(0)
+      },
+    })
     await runFaultMatrix({
       path: EVALUATE,
       query: { orderid: '6' },
@@ -185,3 +199,24 @@ describe('review screen', () => {
     })
   })
 })
+
+describe('review: every fault of a photo upload', () => {
+  it('a failed upload says so, keeps no stored name, and the review goes out without it', async () => {
+    await runFaultMatrix({
+      path: EVALUATE,
+      query: { orderid: '6' },
+      routes: ['util.uploader2'],
+      login: true,
+      act: async () => {
+        await choose(photo('p.jpg'))
+        await typeInto('textarea', '好')
+        await tap('发表评价')
+      },
+      check: async () => {
+        expect(text()).toContain('上传失败')
+        expect((await submitted())[0][0].images).toEqual([])
+      },
+    })
+  })
+})
+

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
 
 const LIST = 'pages-user/user/myOrder/myOrder'
 
@@ -256,6 +256,28 @@ describe('order list faults', () => {
       // A failed voucher request leaves the pop-up closed.
       check: (fault) => {
         if (fault === 'http500' || fault === 'malformed' || fault === 'noAnswer') expect(fakePopupOpen()).toBe(false)
+      },
+    })
+  })
+})
+
+describe('order list: every fault of cancel and of the move to the bin', () => {
+  it.each([
+    { action: 'cancel', tab: '1', id: '1', route: 'app.order.op.cancel' },
+    { action: 'recycle', tab: '0', id: '8', route: 'app.order.op.delete' },
+  ])('$action', async ({ action, tab, id, route }) => {
+    await runFaultMatrix({
+      path: LIST,
+      query: { i: tab },
+      routes: [route],
+      login: true,
+      act: async () => {
+        await tapButton(id, action)
+        if (action === 'cancel') await tap('信息填写错误,重新拍', document.body)
+      },
+      check: (fault) => {
+        // A failed operation keeps the order where it was; the list is not reloaded.
+        if (isFailure(fault)) expect(shownOrders()).toContain(id)
       },
     })
   })

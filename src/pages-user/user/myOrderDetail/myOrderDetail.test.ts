@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, fake, shop, topPath, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, fake, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
 import { redirectTo, navigateTo, requestBack, topPage } from '@/platform/pages'
 
 const DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
@@ -156,7 +156,43 @@ describe('order detail', () => {
   })
 
   it('survives every fault of its load, the voucher and an operation', async () => {
-    await runFaultMatrix({ path: DETAIL, query: { orderid: '5' }, routes: ['app.order.detail', 'app.verifygoods.get_detail'], login: true })
+    await runFaultMatrix({
+      path: DETAIL,
+      query: { orderid: '5' },
+      routes: ['app.order.detail', 'app.verifygoods.get_detail'],
+      login: true,
+      check: (fault, route) => {
+        // A reply without the order is a failed load: told, and no empty order drawn.
+        if (route === 'app.order.detail' && !isFailure(fault)) {
+          expect(fake.toasts).toContain('订单信息加载失败')
+          expect(text()).not.toContain('订单编号')
+        }
+      },
+    })
     await runFaultMatrix({ path: DETAIL, query: { orderid: '4' }, routes: ['app.order.op.finish'], login: true, act: () => tapAction('receipt') })
+  })
+})
+
+describe('order detail: every fault of cancel and of the move to the bin', () => {
+  it.each([
+    { action: 'cancel', id: '1', route: 'app.order.op.cancel' },
+    { action: 'recycle', id: '6', route: 'app.order.op.delete' },
+  ])('$action', async ({ action, id, route }) => {
+    await runFaultMatrix({
+      path: DETAIL,
+      query: { orderid: id },
+      routes: [route],
+      login: true,
+      act: async () => {
+        await tapAction(action)
+        if (action === 'cancel') await tap('其他原因', document.body)
+      },
+      check: async (fault) => {
+        if (!isFailure(fault)) return
+        // no reload after a failed operation, and the order stays on screen
+        expect(await shop.requests('app.order.detail')).toHaveLength(1)
+        expect(text()).toContain('订单编号')
+      },
+    })
   })
 })

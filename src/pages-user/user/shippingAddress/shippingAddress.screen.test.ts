@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
 import { padCode, readAddressList, regionDatavalue, validateAddress } from './address'
 
@@ -58,13 +58,14 @@ describe('address list', () => {
     expect(fake.toasts.filter((t) => /错误|失败/.test(t))).toEqual([])
   })
 
-  it('a list object with a url member shows only the addresses; an empty list shows only the button', async () => {
+  it('a list object with a url member shows only the addresses; an empty list shows the empty line and the button', async () => {
     await shop.override({ route: 'app.member.address.selector', reply: { error: 0, list: { 0: { id: '5', realname: '王五', mobile: '13900000000' }, url: 'x' } }, times: 1 })
     await openScreen(LIST)
     expect(screen().querySelectorAll('.addr-row')).toHaveLength(1)
     await shop.override({ route: 'app.member.address.selector', reply: { error: 0, list: [] }, times: 1 })
     await openScreen(LIST)
     expect(screen().querySelectorAll('.addr-row')).toHaveLength(0)
+    expect(text()).toContain('暂无收货地址')
     expect(text()).toContain('添加地址')
   })
 
@@ -92,7 +93,8 @@ describe('address list', () => {
   })
 
   it('load faults', async () => {
-    await runFaultMatrix({ path: LIST, routes: ['app.member.address.selector'], login: true })
+    // every failed or empty load leaves the empty state and the button
+    await runFaultMatrix({ path: LIST, routes: ['app.member.address.selector'], login: true, check: () => expect(text()).toContain('暂无收货地址') })
   })
 })
 
@@ -146,5 +148,40 @@ describe('address form', () => {
     await tap('保存')
     expect(fake.toasts.at(-1)).toBe('请输入正确的手机号码')
     expect(await shop.requests('app.member.address.submit')).toHaveLength(0)
+  })
+})
+
+describe('addresses: every fault of the delete and of the save', () => {
+  const form = { titleText: '编辑地址', consignee: '李明', mobile: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', detailAddress: '文三路', defaultSwitchVal: '0', id: '1' }
+  it.each([
+    {
+      name: 'delete',
+      path: LIST,
+      query: {},
+      route: 'app.member.address.delete',
+      act: async () => {
+        screen().querySelector<HTMLElement>('.addr-row__del')!.click()
+        await idle()
+      },
+      failed: () => {
+        expect(fake.toasts).not.toContain('删除成功')
+        expect(screen().querySelectorAll('.addr-row').length).toBeGreaterThan(0)
+      },
+    },
+    {
+      name: 'save',
+      path: FORM,
+      query: form,
+      route: 'app.member.address.submit',
+      act: () => tap('保存'),
+      failed: () => {
+        expect(topPath()).toBe(FORM)
+        expect(fake.toasts).not.toContain('编辑地址成功')
+        // the button is free again for another try
+        expect(find('保存')!.closest('button')!.disabled).toBe(false)
+      },
+    },
+  ])('$name', async ({ path, query, route, act, failed }) => {
+    await runFaultMatrix({ path, query, routes: [route], login: true, act, check: (fault) => (isFailure(fault) ? failed() : undefined) })
   })
 })

@@ -61,6 +61,18 @@ describe('notice detail', () => {
   })
 
   it('survives every fault of its route', async () => {
-    await runFaultMatrix({ path: DETAIL, query: { id: '25' }, routes: ['shop.notice.detail'] })
+    await runFaultMatrix({
+      path: DETAIL,
+      query: { id: '25' },
+      routes: ['shop.notice.detail'],
+      // Nothing to show (a failure, or a reply without title and body) leaves an empty state, never a blank page.
+      check: (fault) => {
+        // (the wrong-typed reply carries a text body, which is shown)
+        if (fault !== 'wrongTypes') {
+          expect(text()).toContain('暂无公告内容')
+          expect(text()).not.toContain('发布时间')
+        }
+      },
+    })
   })
 })

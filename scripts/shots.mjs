@@ -1,0 +1,111 @@
+// Screenshots of the built screens at phone size (375x812, 2x), with the demo data, logged
+// out and logged in where it matters; written to artifacts/screens/ (not kept in git).
+// Start the app first (`DEMO_SHOP_PORT=8787 PORT=5173 npm start`), then:
+//   APP_URL=http://127.0.0.1:5173/ node scripts/shots.mjs [name-filter]
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+const base = process.env.APP_URL ?? 'http://127.0.0.1:5173/'
+const filter = process.argv[2] ?? ''
+const OUT = 'artifacts/screens'
+mkdirSync(OUT, { recursive: true })
+
+const counr = encodeURIComponent(JSON.stringify({ all: 24, good: 12, normal: 8, bad: 4, pic: 8 }))
+// [name, screen with query, logged in, what to do before the shot]
+const shots = [
+  ['entry-out', 'pages/index/starIndex', false],
+  ['home-out', 'pages/index/index', false],
+  ['home-scrolled', 'pages/index/index', false, async (page) => scrollBy(page, 900)],
+  ['login', 'pages/login/login', false],
+  ['register', 'pages/login/register/register', false],
+  ['forget-password', 'pages/login/forgetPassword/forgetPassword', false],
+  ['classify', 'pages/classify/classify', false],
+  ['announcement', 'pages/index/announcement/announcement', false],
+  ['notice-detail', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false],
+  ['member-out', 'pages/user/user', false],
+  ['member-in', 'pages/user/user', true],
+  ['cart-out', 'pages/car/car', false],
+  ['cart-in', 'pages/car/car', true],
+  ['cart-edit', 'pages/car/car', true, async (page) => page.getByText('编辑', { exact: true }).click()],
+  ['goods-detail-out', 'pages-goods/goodsDetail/goodsDetail?gid=8', false],
+  ['goods-detail-in', 'pages-goods/goodsDetail/goodsDetail?gid=1', true],
+  ['goods-detail-lower', 'pages-goods/goodsDetail/goodsDetail?gid=1', true, async (page) => scrollBy(page, 800)],
+  ['goods-picker', 'pages-goods/goodsDetail/goodsDetail?gid=1', true, async (page) => page.locator('.gd-bar__buy').click()],
+  ['goods-login-popup', 'pages-goods/goodsDetail/goodsDetail?gid=1', false, async (page) => page.locator('.gd-bar__buy').click()],
+  ['goods-comments', `pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate?gid=1&counr=${counr}`, false],
+  ['confirm-order', 'pages-goods/goodsDetail/confirmOrder/confirmOrder?goodsId=2&total=1', true],
+  ['cashier', 'pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1', true],
+  ['pay-success', 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess?orderid=3', true],
+  ['addresses', 'pages-user/user/shippingAddress/shippingAddress', true],
+  ['address-new', 'pages-user/user/shippingAddress/newAddress/newAddress?titleText=新建地址', true],
+  ['orders', 'pages-user/user/myOrder/myOrder', true],
+  ['orders-to-pay', 'pages-user/user/myOrder/myOrder?i=1', true],
+  ['order-bin', 'pages-user/user/orderRecycle/orderRecycle', true],
+  ['order-detail-pay', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true],
+  ['order-detail-pickup', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=5', true],
+  ['logistics', 'pages-user/user/logisticsMessage/logisticsMessage?orderid=4', true],
+  ['review', 'pages-user/user/evaluate/evaluate?orderid=6', true],
+  ['merchant-goods', 'pages-o2o/o2o/shopGoodList?merchid=1', true],
+  ['supply-goods', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true],
+  ['webview', `pages/webview/webview?url=${encodeURIComponent(base + 'attachment/demo/goods-1.svg')}`, false],
+  ['home-in', 'pages/index/index', true],
+  ['entry-in', 'pages/index/starIndex', true],
+  // empty and failed states, made with the demo shop's overrides
+  ['cart-empty', 'pages/car/car', true, null, [{ route: 'app.member.cart.get_list', reply: { error: 0, list: [] } }]],
+  ['orders-empty', 'pages-user/user/myOrder/myOrder?i=2', true, null, [{ route: 'app.order.get_list', reply: { error: 0, list: [], total: 0 } }]],
+  ['addresses-empty', 'pages-user/user/shippingAddress/shippingAddress', true, null, [{ route: 'app.member.address.selector', reply: { error: 0, list: [] } }]],
+  ['goods-detail-failed', 'pages-goods/goodsDetail/goodsDetail?gid=1', true, null, [{ route: 'app.goods.get_detail', mode: 'malformed' }]],
+  ['notice-failed', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false, null, [{ route: 'shop.notice.detail', status: 500 }]],
+  ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
+]
+
+const control = (body) =>
+  fetch(new URL('__demo/control', base), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+async function scrollBy(page, y) {
+  await page.locator('.qev-page:visible .qev-page__scroll').last().evaluate((el, dy) => el.scrollBy(0, dy), y)
+}
+
+const executablePath =
+  process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const errors = []
+try {
+  for (const [name, path, login, before, overrides = []] of shots) {
+    if (filter && !name.includes(filter)) continue
+    await control({ op: 'clear' })
+    for (const override of overrides) await control({ op: 'override', override })
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    await context.addInitScript((login) => {
+      // (also runs in sandboxed frames, which have no storage)
+      try {
+        localStorage.setItem('qev.consent', 'accepted')
+        if (login) localStorage.setItem('qev.appState', JSON.stringify({ token: 'demo-token', openid: 'o-demo-1001', isLogin: true, userinfo: {} }))
+        else localStorage.removeItem('qev.appState')
+      } catch {
+        /* no storage here */
+      }
+    }, login)
+    const page = await context.newPage()
+    page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`))
+    await page.goto(`${base}#/${path}`)
+    await page.locator('.qev-page:visible').last().waitFor()
+    await page.waitForLoadState('networkidle')
+    if (before) {
+      await before(page)
+      await page.waitForTimeout(400)
+    }
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: `${OUT}/${name}.png` })
+    console.log(`${OUT}/${name}.png`)
+    await context.close()
+  }
+} finally {
+  await control({ op: 'clear' })
+  await browser.close()
+}
+if (errors.length) {
+  console.log('page errors:\n' + errors.join('\n'))
+  process.exit(1)
+}
