@@ -1,0 +1,212 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openApp, topScreen, expectTop, pageErrors } from './support'
+
+/**
+ * Every built screen against a shop whose texts, rich text, links and image addresses are
+ * script-bearing: nothing may run, and nothing may take the app to a script or data
+ * address. Payloads call `window.__xssHit(kind)` or `alert(...)`; both are trapped before
+ * the app loads, in every frame.
+ */
+
+const control = async (page: Page, body: Record<string, unknown>) => {
+  const res = await page.request.post('/__demo/control', { data: body })
+  expect(res.ok()).toBe(true)
+  return res.json()
+}
+
+interface Watch {
+  hits: string[]
+  frames: string[]
+  popups: string[]
+}
+
+async function arm(page: Page): Promise<Watch> {
+  const watch: Watch = { hits: [], frames: [], popups: [] }
+  await page.addInitScript(() => {
+    const w = window as Window & { __xss?: string[]; __xssHit?: (k: string) => void }
+    w.__xss = []
+    const hit = (k: string) => {
+      w.__xss?.push(String(k))
+      try {
+        const top = window.top as (Window & { __xss?: string[] }) | null
+        if (top && top !== window) top.__xss?.push(`frame:${k}`)
+      } catch {
+        /* a frame of another origin */
+      }
+    }
+    w.__xssHit = hit
+    window.alert = (m?: unknown) => hit(`alert:${String(m)}`)
+    window.confirm = (m?: unknown) => (hit(`confirm:${String(m)}`), false)
+    window.prompt = (m?: unknown) => (hit(`prompt:${String(m)}`), null)
+  })
+  page.on('dialog', (d) => {
+    watch.hits.push(`dialog:${d.type()}:${d.message()}`)
+    void d.dismiss().catch(() => {})
+  })
+  page.on('framenavigated', (f) => watch.frames.push(f.url()))
+  page.on('popup', (p) => {
+    watch.popups.push(p.url())
+    void p.close().catch(() => {})
+  })
+  return watch
+}
+
+const UNSAFE = /^\s*(javascript|data|vbscript):/i
+
+/** What ran or was let into the page: trapped calls, unsafe markup left in the DOM, unsafe addresses. */
+async function findings(page: Page, watch: Watch, origin: string): Promise<string[]> {
+  const out = [...watch.hits]
+  for (const frame of page.frames()) {
+    const hits = await frame.evaluate(() => (window as Window & { __xss?: string[] }).__xss ?? []).catch(() => [])
+    out.push(...hits.map((h) => `hit:${h}`))
+  }
+  out.push(
+    ...(await page.evaluate(() => {
+      const bad: string[] = []
+      const unsafe = /^\s*(javascript|data|vbscript):/i
+      for (const el of document.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase()
+        if (tag === 'script' && !(el as HTMLScriptElement).src) bad.push('inline <script> added')
+        if (['iframe', 'object', 'embed'].includes(tag) && !el.classList.contains('qev-web-frame')) bad.push(`<${tag}> in the page`)
+        for (const a of el.attributes) {
+          if (/^on/i.test(a.name)) bad.push(`${tag}[${a.name}]`)
+          if (['href', 'src', 'action', 'formaction', 'srcdoc', 'data', 'xlink:href'].includes(a.name) && (unsafe.test(a.value) || a.name === 'srcdoc')) {
+            // Vant's own images of the app's build are data: SVGs; only server values matter here.
+            if (!(tag === 'img' && /^data:image\//i.test(a.value))) bad.push(`${tag}[${a.name}=${a.value.slice(0, 40)}]`)
+          }
+        }
+      }
+      return bad.filter((b) => !b.startsWith('script['))
+    })),
+  )
+  if (new URL(page.url()).origin !== origin) out.push(`page left the app: ${page.url()}`)
+  for (const u of watch.frames) if (UNSAFE.test(u)) out.push(`frame loaded ${u.slice(0, 60)}`)
+  for (const u of watch.popups) if (UNSAFE.test(u) || u === 'about:blank') out.push(`popup ${u.slice(0, 60)}`)
+  return out
+}
+
+/** Taps the links, cards and pictures of the top screen, going back after each tap that opened a screen. */
+async function tapAround(page: Page, path: string): Promise<number> {
+  const selector = [
+    'a', 'img', '.van-cell', '.van-grid-item', '.van-swipe-item', '.qev-rich-text *',
+    '[class*="goods"]', '[class*="item"]', '[class*="card"]', '[class*="notice"]', '[class*="link"]', '[class*="btn"]',
+  ].join(', ')
+  const count = Math.min(await topScreen(page).locator(selector).count(), 40)
+  let tapped = 0
+  for (let i = 0; i < count; i += 1) {
+    const target = topScreen(page).locator(selector).nth(i)
+    if (!(await target.isVisible().catch(() => false))) continue
+    const ok = await target.click({ timeout: 800 }).then(() => true, () => false)
+    if (!ok) continue
+    tapped += 1
+    await page.waitForTimeout(150)
+    // Close what the tap opened (a sheet, a dialog), then come back to the screen under test.
+    await page.keyboard.press('Escape').catch(() => {})
+    const top = await topScreen(page).getAttribute('data-path').catch(() => path)
+    if (top !== path) {
+      await page.goBack().catch(() => {})
+      await page.waitForTimeout(200)
+    }
+    if (new URL(page.url()).pathname !== '/') break
+  }
+  return tapped
+}
+
+interface HostileCase {
+  name: string
+  hash: string
+  path: string
+  login?: boolean
+  /** Server texts reach this screen (so some payload must be on screen, as text). */
+  showsServerText: boolean
+}
+
+const goodsId = '1'
+const cases: HostileCase[] = [
+  { name: 'entry tab', hash: 'pages/index/starIndex', path: 'pages/index/starIndex', showsServerText: true },
+  { name: 'shop home tab', hash: 'pages/index/index', path: 'pages/index/index', showsServerText: true },
+  { name: 'categories', hash: 'pages/classify/classify', path: 'pages/classify/classify', showsServerText: true },
+  { name: 'announcements', hash: 'pages/index/announcement/announcement', path: 'pages/index/announcement/announcement', showsServerText: true },
+  { name: 'notice detail', hash: 'pages/index/announcement/noticeDetail/noticeDetail?id=1', path: 'pages/index/announcement/noticeDetail/noticeDetail', showsServerText: true },
+  {
+    name: 'web view with a script address',
+    hash: `pages/webview/webview?url=${encodeURIComponent("javascript:window.__xssHit('webview')")}`,
+    path: 'pages/webview/webview',
+    showsServerText: false,
+  },
+  {
+    name: 'web view with a data address',
+    hash: `pages/webview/webview?url=${encodeURIComponent("data:text/html,<script>parent.__xssHit('webview-data')</script>")}`,
+    path: 'pages/webview/webview',
+    showsServerText: false,
+  },
+  { name: 'goods detail', hash: `pages-goods/goodsDetail/goodsDetail?gid=${goodsId}`, path: 'pages-goods/goodsDetail/goodsDetail', showsServerText: true },
+  {
+    name: 'comments',
+    hash: `pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate?gid=${goodsId}&counr=${encodeURIComponent(JSON.stringify({ all: 3, good: 2, normal: 1, bad: 0, pic: 1 }))}`,
+    path: 'pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate',
+    showsServerText: true,
+  },
+  { name: 'cart', hash: 'pages/car/car', path: 'pages/car/car', login: true, showsServerText: true },
+  { name: 'addresses', hash: 'pages-user/user/shippingAddress/shippingAddress', path: 'pages-user/user/shippingAddress/shippingAddress', login: true, showsServerText: true },
+  {
+    name: 'address form (values handed over by the list)',
+    hash: `pages-user/user/shippingAddress/newAddress/newAddress?${new URLSearchParams({
+      titleText: '编辑地址',
+      consignee: `<img src=x onerror="window.__xssHit('form')">`,
+      mobile: '13800138000',
+      province: `"><svg onload="window.__xssHit('form-svg')">`,
+      city: '杭州市',
+      area: '西湖区',
+      detailAddress: `<script>window.__xssHit('form-script')</script>`,
+      defaultSwitchVal: '0',
+      id: '1',
+    }).toString()}`,
+    path: 'pages-user/user/shippingAddress/newAddress/newAddress',
+    login: true,
+    showsServerText: false,
+  },
+  { name: 'order confirmation', hash: `pages-goods/goodsDetail/confirmOrder/confirmOrder?goodsId=${goodsId}&total=1`, path: 'pages-goods/goodsDetail/confirmOrder/confirmOrder', login: true, showsServerText: true },
+  { name: 'cashier', hash: 'pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1', path: 'pages-goods/goodsDetail/cashierDesk/cashierDesk', login: true, showsServerText: false },
+  { name: 'pay success', hash: 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess?orderid=3', path: 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess', login: true, showsServerText: false },
+  { name: 'order list', hash: 'pages-user/user/myOrder/myOrder', path: 'pages-user/user/myOrder/myOrder', login: true, showsServerText: true },
+  { name: 'recycle bin', hash: 'pages-user/user/orderRecycle/orderRecycle', path: 'pages-user/user/orderRecycle/orderRecycle', login: true, showsServerText: true },
+  ...['1', '3', '4', '5', '6'].map((id) => ({
+    name: `order detail ${id}`,
+    hash: `pages-user/user/myOrderDetail/myOrderDetail?orderid=${id}`,
+    path: 'pages-user/user/myOrderDetail/myOrderDetail',
+    login: true,
+    showsServerText: true,
+  })),
+  { name: 'logistics', hash: 'pages-user/user/logisticsMessage/logisticsMessage?orderid=4', path: 'pages-user/user/logisticsMessage/logisticsMessage', login: true, showsServerText: true },
+  { name: 'review', hash: 'pages-user/user/evaluate/evaluate?is_addEvaluate=false&orderid=6', path: 'pages-user/user/evaluate/evaluate', login: true, showsServerText: true },
+  { name: 'follow-up review', hash: 'pages-user/user/evaluate/evaluate?is_addEvaluate=true&orderid=7', path: 'pages-user/user/evaluate/evaluate', login: true, showsServerText: true },
+  { name: 'member tab', hash: 'pages/user/user', path: 'pages/user/user', login: true, showsServerText: true },
+  { name: 'login', hash: 'pages/login/login', path: 'pages/login/login', showsServerText: false },
+  { name: 'register', hash: 'pages/login/register/register', path: 'pages/login/register/register', showsServerText: false },
+  { name: 'forget password', hash: 'pages/login/forgetPassword/forgetPassword', path: 'pages/login/forgetPassword/forgetPassword', showsServerText: false },
+]
+
+test.describe('hostile server data', () => {
+  for (const c of cases) {
+    test(`${c.name}: no script runs and no unsafe address opens`, async ({ page, baseURL }) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
+      await control(page, { op: 'reset' })
+      await control(page, { op: 'hostile', on: true })
+      const watch = await arm(page)
+      await openApp(page, `#/${c.hash}`, { login: c.login })
+      await expectTop(page, c.path)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(600)
+      if (c.showsServerText) {
+        // The payloads are there, shown as text: the screen did read the hostile reply.
+        await expect.poll(() => topScreen(page).innerText()).toMatch(/__xssHit\(|alert\(/)
+      }
+      expect(await findings(page, watch, origin)).toEqual([])
+      await tapAround(page, c.path)
+      await page.waitForTimeout(400)
+      expect(await findings(page, watch, origin)).toEqual([])
+      expect(pageErrors(page)).toEqual([])
+    })
+  }
+})
