@@ -64,19 +64,19 @@ async function findings(page: Page, watch: Watch, origin: string): Promise<strin
     ...(await page.evaluate(() => {
       const bad: string[] = []
       const unsafe = /^\s*(javascript|data|vbscript):/i
-      for (const el of document.querySelectorAll('*')) {
+      for (const el of document.body.querySelectorAll('*')) {
         const tag = el.tagName.toLowerCase()
-        if (tag === 'script' && !(el as HTMLScriptElement).src) bad.push('inline <script> added')
-        if (['iframe', 'object', 'embed'].includes(tag) && !el.classList.contains('qev-web-frame')) bad.push(`<${tag}> in the page`)
+        if (tag === 'script') bad.push('<script> in the page')
+        if (['iframe', 'frame', 'object', 'embed'].includes(tag) && !el.classList.contains('qev-web-frame')) bad.push(`<${tag}> in the page`)
         for (const a of el.attributes) {
           if (/^on/i.test(a.name)) bad.push(`${tag}[${a.name}]`)
-          if (['href', 'src', 'action', 'formaction', 'srcdoc', 'data', 'xlink:href'].includes(a.name) && (unsafe.test(a.value) || a.name === 'srcdoc')) {
-            // Vant's own images of the app's build are data: SVGs; only server values matter here.
-            if (!(tag === 'img' && /^data:image\//i.test(a.value))) bad.push(`${tag}[${a.name}=${a.value.slice(0, 40)}]`)
-          }
+          if (a.name === 'srcdoc') bad.push(`${tag}[srcdoc]`)
+          // Addresses that navigate or load a document; a picture's address runs nothing.
+          const navigates = ['href', 'xlink:href', 'action', 'formaction', 'data'].includes(a.name) || (a.name === 'src' && tag !== 'img')
+          if (navigates && unsafe.test(a.value)) bad.push(`${tag}[${a.name}=${a.value.slice(0, 40)}]`)
         }
       }
-      return bad.filter((b) => !b.startsWith('script['))
+      return bad
     })),
   )
   if (new URL(page.url()).origin !== origin) out.push(`page left the app: ${page.url()}`)
@@ -85,8 +85,12 @@ async function findings(page: Page, watch: Watch, origin: string): Promise<strin
   return out
 }
 
-/** Taps the links, cards and pictures of the top screen, going back after each tap that opened a screen. */
-async function tapAround(page: Page, path: string): Promise<number> {
+/**
+ * Taps the links, cards and pictures of the top screen; after each tap, what it set off is
+ * added to `seen`, and a tap that opened another screen is followed by a fresh start on
+ * the screen under test.
+ */
+async function tapAround(page: Page, c: HostileCase, watch: Watch, origin: string, seen: string[]): Promise<number> {
   const selector = [
     'a', 'img', '.van-cell', '.van-grid-item', '.van-swipe-item', '.qev-rich-text *',
     '[class*="goods"]', '[class*="item"]', '[class*="card"]', '[class*="notice"]', '[class*="link"]', '[class*="btn"]',
@@ -99,15 +103,18 @@ async function tapAround(page: Page, path: string): Promise<number> {
     const ok = await target.click({ timeout: 800 }).then(() => true, () => false)
     if (!ok) continue
     tapped += 1
-    await page.waitForTimeout(150)
-    // Close what the tap opened (a sheet, a dialog), then come back to the screen under test.
-    await page.keyboard.press('Escape').catch(() => {})
-    const top = await topScreen(page).getAttribute('data-path').catch(() => path)
-    if (top !== path) {
-      await page.goBack().catch(() => {})
-      await page.waitForTimeout(200)
+    await page.waitForTimeout(200)
+    seen.push(...(await findings(page, watch, origin)))
+    const top = await topScreen(page).getAttribute('data-path', { timeout: 1000 }).catch(() => null)
+    if (top !== c.path) {
+      await page.goto(`${origin}/#/${c.hash}`)
+      await page.reload()
+      await expectTop(page, c.path)
+      await page.waitForLoadState('networkidle')
+    } else {
+      // Close what the tap opened (a sheet, a dialog).
+      await page.keyboard.press('Escape').catch(() => {})
     }
-    if (new URL(page.url()).pathname !== '/') break
   }
   return tapped
 }
@@ -166,7 +173,7 @@ const cases: HostileCase[] = [
     login: true,
     showsServerText: false,
   },
-  { name: 'order confirmation', hash: `pages-goods/goodsDetail/confirmOrder/confirmOrder?goodsId=${goodsId}&total=1`, path: 'pages-goods/goodsDetail/confirmOrder/confirmOrder', login: true, showsServerText: true },
+  { name: 'order confirmation', hash: `pages-goods/goodsDetail/confirmOrder/confirmOrder?goodsId=2&total=1`, path: 'pages-goods/goodsDetail/confirmOrder/confirmOrder', login: true, showsServerText: true },
   { name: 'cashier', hash: 'pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1', path: 'pages-goods/goodsDetail/cashierDesk/cashierDesk', login: true, showsServerText: false },
   { name: 'pay success', hash: 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess?orderid=3', path: 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess', login: true, showsServerText: false },
   { name: 'order list', hash: 'pages-user/user/myOrder/myOrder', path: 'pages-user/user/myOrder/myOrder', login: true, showsServerText: true },
@@ -203,9 +210,11 @@ test.describe('hostile server data', () => {
         await expect.poll(() => topScreen(page).innerText()).toMatch(/__xssHit\(|alert\(/)
       }
       expect(await findings(page, watch, origin)).toEqual([])
-      await tapAround(page, c.path)
+      const seen: string[] = []
+      await tapAround(page, c, watch, origin, seen)
       await page.waitForTimeout(400)
-      expect(await findings(page, watch, origin)).toEqual([])
+      seen.push(...(await findings(page, watch, origin)))
+      expect([...new Set(seen)]).toEqual([])
       expect(pageErrors(page)).toEqual([])
     })
   }
