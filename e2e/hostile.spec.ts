@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { openApp, topScreen, expectTop, pageErrors } from './support'
+import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../demo-shop/hostile.ts'
 
 /**
  * Every built screen against a shop whose texts, rich text, links and image addresses are
@@ -126,6 +127,8 @@ interface HostileCase {
   login?: boolean
   /** Server texts reach this screen (so some payload must be on screen, as text). */
   showsServerText: boolean
+  /** A refusal to answer a route with (its message made hostile too), shown as a toast. */
+  refuse?: string
 }
 
 const goodsId = '1'
@@ -189,10 +192,36 @@ const cases: HostileCase[] = [
   { name: 'review', hash: 'pages-user/user/evaluate/evaluate?is_addEvaluate=false&orderid=6', path: 'pages-user/user/evaluate/evaluate', login: true, showsServerText: true },
   { name: 'follow-up review', hash: 'pages-user/user/evaluate/evaluate?is_addEvaluate=true&orderid=7', path: 'pages-user/user/evaluate/evaluate', login: true, showsServerText: true },
   { name: 'member tab', hash: 'pages/user/user', path: 'pages/user/user', login: true, showsServerText: true },
+  { name: 'a refused load (toast of the server message)', hash: 'pages/car/car', path: 'pages/car/car', login: true, showsServerText: false, refuse: 'app.member.cart.get_list' },
+  { name: 'a refused status route (toast of the server message)', hash: 'pages/index/announcement/announcement', path: 'pages/index/announcement/announcement', showsServerText: false, refuse: 'shop.notice.get_list' },
   { name: 'login', hash: 'pages/login/login', path: 'pages/login/login', showsServerText: false },
   { name: 'register', hash: 'pages/login/register/register', path: 'pages/login/register/register', showsServerText: false },
   { name: 'forget password', hash: 'pages/login/forgetPassword/forgetPassword', path: 'pages/login/forgetPassword/forgetPassword', showsServerText: false },
 ]
+
+test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }) => {
+  // Proof that the checks below can fail: the same corpus, put in unsanitised.
+  const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
+  const watch = await arm(page)
+  await openApp(page)
+  await expectTop(page, 'pages/index/starIndex')
+  await page.evaluate(
+    ([texts, addresses]) => {
+      const box = document.createElement('div')
+      box.innerHTML = texts.join('')
+      document.body.appendChild(box)
+      const frame = document.createElement('iframe')
+      frame.src = addresses[3]
+      document.body.appendChild(frame)
+    },
+    [HOSTILE_TEXTS, HOSTILE_ADDRESSES] as const,
+  )
+  await page.waitForTimeout(500)
+  const found = await findings(page, watch, origin)
+  expect(found).toContain('hit:img')
+  expect(found.some((f) => f.startsWith('frame loaded data:text/html'))).toBe(true)
+  expect(found.some((f) => /\[onerror\]|\[onload\]/.test(f))).toBe(true)
+})
 
 test.describe('hostile server data', () => {
   for (const c of cases) {
@@ -200,6 +229,10 @@ test.describe('hostile server data', () => {
       const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
       await control(page, { op: 'reset' })
       await control(page, { op: 'hostile', on: true })
+      if (c.refuse) {
+        const kitRoute = c.refuse.startsWith('app.')
+        await control(page, { op: 'override', override: { route: c.refuse, reply: kitRoute ? { error: 1, message: '拒绝' } : { status: 0, result: { message: '拒绝' } } } })
+      }
       const watch = await arm(page)
       await openApp(page, `#/${c.hash}`, { login: c.login })
       await expectTop(page, c.path)
@@ -209,6 +242,7 @@ test.describe('hostile server data', () => {
         // The payloads are there, shown as text: the screen did read the hostile reply.
         await expect.poll(() => topScreen(page).innerText()).toMatch(/__xssHit\(|alert\(/)
       }
+      if (c.refuse) await expect(page.locator('.van-toast').filter({ hasText: /__xssHit\(|alert\(/ })).toBeVisible()
       expect(await findings(page, watch, origin)).toEqual([])
       const seen: string[] = []
       await tapAround(page, c, watch, origin, seen)
