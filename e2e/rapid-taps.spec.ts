@@ -114,6 +114,32 @@ for (const burst of bursts) {
       expect(pageErrors(page)).toEqual([])
     })
 
+    const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
+    const EVALUATE = 'pages-user/user/evaluate/evaluate'
+    const DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
+    const LIST = 'pages-user/user/myOrder/myOrder'
+    const entries: { label: string; hash: string; path: string; tab?: string; opens: string; route: string }[] = [
+      { label: '支付订单', hash: `${DETAIL}?orderid=1`, path: DETAIL, opens: CASHIER, route: 'app.order.pay' },
+      { label: '去付款', hash: LIST, path: LIST, tab: '待付款', opens: CASHIER, route: 'app.order.pay' },
+      { label: '评价', hash: `${DETAIL}?orderid=6`, path: DETAIL, opens: EVALUATE, route: 'app.order.comment' },
+      { label: '评价', hash: LIST, path: LIST, tab: '已完成', opens: EVALUATE, route: 'app.order.comment' },
+    ]
+    for (const entry of entries) {
+      test(`"${entry.label}" on ${entry.path.split('/').pop()} opens one ${entry.opens.split('/').pop()}`, async ({ page }) => {
+        await start(page, entry.hash, entry.path)
+        if (entry.tab) await topScreen(page).getByRole('tab', { name: entry.tab }).click()
+        const button = topScreen(page).getByText(entry.label, { exact: true }).first()
+        await expect(button).toBeVisible()
+        await control(page, { op: 'clearLog' })
+        await tapBurst(button, burst)
+        await expectTop(page, entry.opens)
+        await page.waitForTimeout(800)
+        await expect(page.locator(`.qev-page[data-path="${entry.opens}"]`)).toHaveCount(1)
+        expect(await sent(page, entry.route)).toBe(1)
+        expect(pageErrors(page)).toEqual([])
+      })
+    }
+
     test('"保存" on the address form saves once', async ({ page }) => {
       const query = new URLSearchParams({
         titleText: '编辑地址',
