@@ -140,6 +140,26 @@ for (const burst of bursts) {
       })
     }
 
+    for (const gid of ['2', '1']) {
+      test(`"立即购买" in the goods ${gid === '1' ? 'spec' : 'number'} sheet opens one order confirmation`, async ({ page }) => {
+        const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
+        await start(page, `pages-goods/goodsDetail/goodsDetail?gid=${gid}`, 'pages-goods/goodsDetail/goodsDetail')
+        await topScreen(page).locator('.gd-bar__buy').click()
+        const sheet = page.locator('.van-popup:visible')
+        if (gid === '1') {
+          // Pick the first value of every spec row.
+          for (const row of await sheet.locator('.gd-spec').all()) await row.locator('.gd-chip').first().click()
+        }
+        await control(page, { op: 'clearLog' })
+        await tapBurst(sheet.locator('.gd-sheet__buy').first(), burst)
+        await expectTop(page, CONFIRM)
+        await page.waitForTimeout(800)
+        await expect(page.locator(`.qev-page[data-path="${CONFIRM}"]`)).toHaveCount(1)
+        expect(await sent(page, 'app.order.create')).toBe(1)
+        expect(pageErrors(page)).toEqual([])
+      })
+    }
+
     test('"保存" on the address form saves once', async ({ page }) => {
       const query = new URLSearchParams({
         titleText: '编辑地址',
