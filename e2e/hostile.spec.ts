@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors } from './support'
+import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../demo-shop/hostile.ts'
 
 /**
@@ -242,6 +242,7 @@ test.describe('hostile server data', () => {
         // The payloads are there, shown as text: the screen did read the hostile reply.
         await expect.poll(() => topScreen(page).innerText()).toMatch(/__xssHit\(|alert\(/)
       }
+      await shot(page, `hostile-${c.name.replace(/[^\w]+/g, '-')}`)
       if (c.refuse) await expect(page.locator('.van-toast').filter({ hasText: /__xssHit\(|alert\(/ })).toBeVisible()
       expect(await findings(page, watch, origin)).toEqual([])
       const seen: string[] = []
