@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
 import { demoPicture } from './data/images.ts'
+import { hostileReply } from './hostile.ts'
 import './routes/index.ts'
 
 const MODULE_KEYS = new Set(['i', 'c', 'm', 'do', 'r'])
@@ -73,6 +74,7 @@ export function createShopServer(): ShopServer {
       openid: c.req.header('openid') ?? '',
       at: Date.now(),
     })
+    const reply = (body: unknown): unknown => (shop.hostile ? hostileReply(body) : body)
     const root = `${url.origin}${tenant ? `/t/${tenant}` : ''}/`
     const override = shop.takeOverride(routeName)
     if (override) {
@@ -82,7 +84,7 @@ export function createShopServer(): ShopServer {
         return c.body(null, 503)
       }
       if (override.mode === 'malformed') return c.body('<html>oops', (override.status ?? 200) as 200)
-      if (override.reply !== undefined) return c.json(override.reply as object, (override.status ?? 200) as 200)
+      if (override.reply !== undefined) return c.json(reply(override.reply) as object, (override.status ?? 200) as 200)
       if (override.status) return c.json({ error: 1, message: 'Server Error' }, override.status as 500)
     }
     const handler = handlerFor(routeName)
@@ -100,18 +102,18 @@ export function createShopServer(): ShopServer {
       member: shop.memberByToken(token),
       root,
     }
-    let reply: Reply
+    let answer: Reply
     try {
-      reply = await handler(ctx)
+      answer = await handler(ctx)
     } catch (e) {
-      if (e instanceof ReplyNow) reply = e.reply
+      if (e instanceof ReplyNow) answer = e.reply
       else {
         console.error('[demo-shop]', routeName, e)
-        reply = { json: { error: 1, message: '服务器开小差了' }, status: 500 }
+        answer = { json: { error: 1, message: '服务器开小差了' }, status: 500 }
       }
     }
-    if ('raw' in reply) return reply.raw
-    return c.json(reply.json as object, (reply.status ?? 200) as 200)
+    if ('raw' in answer) return answer.raw
+    return c.json(reply(answer.json) as object, (answer.status ?? 200) as 200)
   }
 
   const attachment = (c: Context, tenant: string) => {
@@ -147,6 +149,9 @@ export function createShopServer(): ShopServer {
         const m = shop.members.find((x) => x.mobile === body.mobile) ?? shop.members[0]
         return c.json({ token: shop.login(m), openid: m.openid, id: m.id })
       }
+      case 'hostile':
+        shop.hostile = body.on !== false
+        return c.json({ ok: true })
       case 'log':
         return c.json({ log: shop.log })
       case 'clearLog':

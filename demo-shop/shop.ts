@@ -99,6 +99,8 @@ export class Shop {
   files = new Map<string, { type: string; bytes: Uint8Array }>()
   private slots = new Map<string, unknown>()
   hangs = new Set<() => void>()
+  /** Hostile mode: every JSON reply's texts and addresses are script-bearing (see hostile.ts). */
+  hostile = false
 
   constructor() {
     this.members = seedMembers()

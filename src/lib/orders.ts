@@ -7,6 +7,7 @@ import dayjs from 'dayjs'
 import { kit, qev } from '@/app/request'
 import { platform } from '@/platform/services'
 import { navigateTo } from '@/platform/pages'
+import { singleFlight } from './singleFlight'
 import { asList, asNumber, asRecord, asRecords, asText, codeIs, isSet, readNumber, type Rec } from './read'
 
 /** "-1" cancelled, "0" to pay, "1" to ship, "2" to receive (or to collect), "3" finished. */
@@ -352,10 +353,18 @@ export const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
 export const LOGISTICS = 'pages-user/user/logisticsMessage/logisticsMessage'
 export const EVALUATE = 'pages-user/user/evaluate/evaluate'
 
+/**
+ * One screen at a time: while one of these screens is opening, further taps open nothing
+ * (a double tap on "支付订单" or "评价" would otherwise stack two cashiers or two review
+ * screens, each able to pay or review the order).
+ */
+const opening = singleFlight((path: string, query: Record<string, string>) => navigateTo(path, query))
+const open = (path: string, query: Record<string, string>): Promise<boolean> => opening(path, query).then((v) => v === true)
+
 export const openOrder = {
-  detail: (orderid: string) => navigateTo(ORDER_DETAIL, { orderid }),
-  pay: (orderid: string) => navigateTo(CASHIER, { orderid }),
-  logistics: (orderid: string) => navigateTo(LOGISTICS, { orderid }),
+  detail: (orderid: string) => open(ORDER_DETAIL, { orderid }),
+  pay: (orderid: string) => open(CASHIER, { orderid }),
+  logistics: (orderid: string) => open(LOGISTICS, { orderid }),
   /** The review screen; `add` for a follow-up review. */
-  evaluate: (orderid: string, add: boolean) => navigateTo(EVALUATE, { is_addEvaluate: add ? 'true' : 'false', orderid }),
+  evaluate: (orderid: string, add: boolean) => open(EVALUATE, { is_addEvaluate: add ? 'true' : 'false', orderid }),
 }

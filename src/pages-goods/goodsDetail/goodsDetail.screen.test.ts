@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, loginPopupOpen } from '../../../tests/harness'
-import { topPage } from '@/platform/pages'
+import { getCurrentPages, topPage } from '@/platform/pages'
 
 const DETAIL = 'pages-goods/goodsDetail/goodsDetail'
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
@@ -124,6 +124,19 @@ describe('goods detail', () => {
     buy.click()
     await idle()
     expect(topPage()!.query).toEqual({ goodsId: '2', optionid: '', total: '1' })
+  })
+
+  it('a triple tap on the popup\'s "立即购买" opens one order confirmation', async () => {
+    await startApp({ login: true })
+    await openScreen(DETAIL, { gid: '2' })
+    await tap('.gd-bar__buy')
+    const buy = [...screen().querySelectorAll<HTMLElement>('.gd-sheet__buy')].at(-1)!
+    buy.click()
+    buy.click()
+    buy.click()
+    await idle()
+    expect(topPath()).toBe(CONFIRM)
+    expect(getCurrentPages().filter((p) => p.path === CONFIRM)).toHaveLength(1)
   })
 
   it('opens the comment list with the counts as JSON in counr, and the merchant list with merchid', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
 import { startApp, stopApp, openScreen, screen, text, tap, idle, fake, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
-import { redirectTo, navigateTo, requestBack, topPage } from '@/platform/pages'
+import { redirectTo, navigateTo, requestBack, topPage, getCurrentPages } from '@/platform/pages'
 
 const DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
 const detailReply = (order: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({
@@ -153,6 +153,20 @@ describe('order detail', () => {
     await requestBack('backbutton')
     await idle()
     expect(topPath()).toBe('pages-goods/goodsDetail/confirmOrder/confirmOrder')
+  })
+
+  it.each([
+    ['pay', '1', 'pages-goods/goodsDetail/cashierDesk/cashierDesk'],
+    ['review', '6', 'pages-user/user/evaluate/evaluate'],
+  ])('a triple tap on %s opens one screen', async (action, orderid, opens) => {
+    await openScreen(DETAIL, { orderid })
+    const button = screen().querySelector<HTMLElement>(`[data-action="${action}"]`)!
+    button.click()
+    button.click()
+    button.click()
+    await idle()
+    expect(topPath()).toBe(opens)
+    expect(getCurrentPages().filter((p) => p.path === opens)).toHaveLength(1)
   })
 
   it('survives every fault of its load, the voucher and an operation', async () => {

@@ -1,0 +1,256 @@
+import { test, expect, type Page } from '@playwright/test'
+import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
+import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../demo-shop/hostile.ts'
+
+/**
+ * Every built screen against a shop whose texts, rich text, links and image addresses are
+ * script-bearing: nothing may run, and nothing may take the app to a script or data
+ * address. Payloads call `window.__xssHit(kind)` or `alert(...)`; both are trapped before
+ * the app loads, in every frame.
+ */
+
+const control = async (page: Page, body: Record<string, unknown>) => {
+  const res = await page.request.post('/__demo/control', { data: body })
+  expect(res.ok()).toBe(true)
+  return res.json()
+}
+
+interface Watch {
+  hits: string[]
+  frames: string[]
+  popups: string[]
+}
+
+async function arm(page: Page): Promise<Watch> {
+  const watch: Watch = { hits: [], frames: [], popups: [] }
+  await page.addInitScript(() => {
+    const w = window as Window & { __xss?: string[]; __xssHit?: (k: string) => void }
+    w.__xss = []
+    const hit = (k: string) => {
+      w.__xss?.push(String(k))
+      try {
+        const top = window.top as (Window & { __xss?: string[] }) | null
+        if (top && top !== window) top.__xss?.push(`frame:${k}`)
+      } catch {
+        /* a frame of another origin */
+      }
+    }
+    w.__xssHit = hit
+    window.alert = (m?: unknown) => hit(`alert:${String(m)}`)
+    window.confirm = (m?: unknown) => (hit(`confirm:${String(m)}`), false)
+    window.prompt = (m?: unknown) => (hit(`prompt:${String(m)}`), null)
+  })
+  page.on('dialog', (d) => {
+    watch.hits.push(`dialog:${d.type()}:${d.message()}`)
+    void d.dismiss().catch(() => {})
+  })
+  page.on('framenavigated', (f) => watch.frames.push(f.url()))
+  page.on('popup', (p) => {
+    watch.popups.push(p.url())
+    void p.close().catch(() => {})
+  })
+  return watch
+}
+
+const UNSAFE = /^\s*(javascript|data|vbscript):/i
+
+/** What ran or was let into the page: trapped calls, unsafe markup left in the DOM, unsafe addresses. */
+async function findings(page: Page, watch: Watch, origin: string): Promise<string[]> {
+  const out = [...watch.hits]
+  for (const frame of page.frames()) {
+    const hits = await frame.evaluate(() => (window as Window & { __xss?: string[] }).__xss ?? []).catch(() => [])
+    out.push(...hits.map((h) => `hit:${h}`))
+  }
+  out.push(
+    ...(await page.evaluate(() => {
+      const bad: string[] = []
+      const unsafe = /^\s*(javascript|data|vbscript):/i
+      for (const el of document.body.querySelectorAll('*')) {
+        const tag = el.tagName.toLowerCase()
+        if (tag === 'script') bad.push('<script> in the page')
+        if (['iframe', 'frame', 'object', 'embed'].includes(tag) && !el.classList.contains('qev-web-frame')) bad.push(`<${tag}> in the page`)
+        for (const a of el.attributes) {
+          if (/^on/i.test(a.name)) bad.push(`${tag}[${a.name}]`)
+          if (a.name === 'srcdoc') bad.push(`${tag}[srcdoc]`)
+          // Addresses that navigate or load a document; a picture's address runs nothing.
+          const navigates = ['href', 'xlink:href', 'action', 'formaction', 'data'].includes(a.name) || (a.name === 'src' && tag !== 'img')
+          if (navigates && unsafe.test(a.value)) bad.push(`${tag}[${a.name}=${a.value.slice(0, 40)}]`)
+        }
+      }
+      return bad
+    })),
+  )
+  if (new URL(page.url()).origin !== origin) out.push(`page left the app: ${page.url()}`)
+  for (const u of watch.frames) if (UNSAFE.test(u)) out.push(`frame loaded ${u.slice(0, 60)}`)
+  for (const u of watch.popups) if (UNSAFE.test(u) || u === 'about:blank') out.push(`popup ${u.slice(0, 60)}`)
+  return out
+}
+
+/**
+ * Taps the links, cards and pictures of the top screen; after each tap, what it set off is
+ * added to `seen`, and a tap that opened another screen is followed by a fresh start on
+ * the screen under test.
+ */
+async function tapAround(page: Page, c: HostileCase, watch: Watch, origin: string, seen: string[]): Promise<number> {
+  const selector = [
+    'a', 'img', '.van-cell', '.van-grid-item', '.van-swipe-item', '.qev-rich-text *',
+    '[class*="goods"]', '[class*="item"]', '[class*="card"]', '[class*="notice"]', '[class*="link"]', '[class*="btn"]',
+  ].join(', ')
+  const count = Math.min(await topScreen(page).locator(selector).count(), 40)
+  let tapped = 0
+  for (let i = 0; i < count; i += 1) {
+    const target = topScreen(page).locator(selector).nth(i)
+    if (!(await target.isVisible().catch(() => false))) continue
+    const ok = await target.click({ timeout: 800 }).then(() => true, () => false)
+    if (!ok) continue
+    tapped += 1
+    await page.waitForTimeout(200)
+    seen.push(...(await findings(page, watch, origin)))
+    const top = await topScreen(page).getAttribute('data-path', { timeout: 1000 }).catch(() => null)
+    if (top !== c.path) {
+      await page.goto(`${origin}/#/${c.hash}`)
+      await page.reload()
+      await expectTop(page, c.path)
+      await page.waitForLoadState('networkidle')
+    } else {
+      // Close what the tap opened (a sheet, a dialog).
+      await page.keyboard.press('Escape').catch(() => {})
+    }
+  }
+  return tapped
+}
+
+interface HostileCase {
+  name: string
+  hash: string
+  path: string
+  login?: boolean
+  /** Server texts reach this screen (so some payload must be on screen, as text). */
+  showsServerText: boolean
+  /** A refusal to answer a route with (its message made hostile too), shown as a toast. */
+  refuse?: string
+}
+
+const goodsId = '1'
+const cases: HostileCase[] = [
+  { name: 'entry tab', hash: 'pages/index/starIndex', path: 'pages/index/starIndex', showsServerText: true },
+  { name: 'shop home tab', hash: 'pages/index/index', path: 'pages/index/index', showsServerText: true },
+  { name: 'categories', hash: 'pages/classify/classify', path: 'pages/classify/classify', showsServerText: true },
+  { name: 'announcements', hash: 'pages/index/announcement/announcement', path: 'pages/index/announcement/announcement', showsServerText: true },
+  { name: 'notice detail', hash: 'pages/index/announcement/noticeDetail/noticeDetail?id=1', path: 'pages/index/announcement/noticeDetail/noticeDetail', showsServerText: true },
+  {
+    name: 'web view with a script address',
+    hash: `pages/webview/webview?url=${encodeURIComponent("javascript:window.__xssHit('webview')")}`,
+    path: 'pages/webview/webview',
+    showsServerText: false,
+  },
+  {
+    name: 'web view with a data address',
+    hash: `pages/webview/webview?url=${encodeURIComponent("data:text/html,<script>parent.__xssHit('webview-data')</script>")}`,
+    path: 'pages/webview/webview',
+    showsServerText: false,
+  },
+  { name: 'goods detail', hash: `pages-goods/goodsDetail/goodsDetail?gid=${goodsId}`, path: 'pages-goods/goodsDetail/goodsDetail', showsServerText: true },
+  {
+    name: 'comments',
+    hash: `pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate?gid=${goodsId}&counr=${encodeURIComponent(JSON.stringify({ all: 3, good: 2, normal: 1, bad: 0, pic: 1 }))}`,
+    path: 'pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate',
+    showsServerText: true,
+  },
+  { name: 'cart', hash: 'pages/car/car', path: 'pages/car/car', login: true, showsServerText: true },
+  { name: 'addresses', hash: 'pages-user/user/shippingAddress/shippingAddress', path: 'pages-user/user/shippingAddress/shippingAddress', login: true, showsServerText: true },
+  {
+    name: 'address form (values handed over by the list)',
+    hash: `pages-user/user/shippingAddress/newAddress/newAddress?${new URLSearchParams({
+      titleText: '编辑地址',
+      consignee: `<img src=x onerror="window.__xssHit('form')">`,
+      mobile: '13800138000',
+      province: `"><svg onload="window.__xssHit('form-svg')">`,
+      city: '杭州市',
+      area: '西湖区',
+      detailAddress: `<script>window.__xssHit('form-script')</script>`,
+      defaultSwitchVal: '0',
+      id: '1',
+    }).toString()}`,
+    path: 'pages-user/user/shippingAddress/newAddress/newAddress',
+    login: true,
+    showsServerText: false,
+  },
+  { name: 'order confirmation', hash: `pages-goods/goodsDetail/confirmOrder/confirmOrder?goodsId=2&total=1`, path: 'pages-goods/goodsDetail/confirmOrder/confirmOrder', login: true, showsServerText: true },
+  { name: 'cashier', hash: 'pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1', path: 'pages-goods/goodsDetail/cashierDesk/cashierDesk', login: true, showsServerText: false },
+  { name: 'pay success', hash: 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess?orderid=3', path: 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess', login: true, showsServerText: false },
+  { name: 'order list', hash: 'pages-user/user/myOrder/myOrder', path: 'pages-user/user/myOrder/myOrder', login: true, showsServerText: true },
+  { name: 'recycle bin', hash: 'pages-user/user/orderRecycle/orderRecycle', path: 'pages-user/user/orderRecycle/orderRecycle', login: true, showsServerText: true },
+  ...['1', '3', '4', '5', '6'].map((id) => ({
+    name: `order detail ${id}`,
+    hash: `pages-user/user/myOrderDetail/myOrderDetail?orderid=${id}`,
+    path: 'pages-user/user/myOrderDetail/myOrderDetail',
+    login: true,
+    showsServerText: true,
+  })),
+  { name: 'logistics', hash: 'pages-user/user/logisticsMessage/logisticsMessage?orderid=4', path: 'pages-user/user/logisticsMessage/logisticsMessage', login: true, showsServerText: true },
+  { name: 'review', hash: 'pages-user/user/evaluate/evaluate?is_addEvaluate=false&orderid=6', path: 'pages-user/user/evaluate/evaluate', login: true, showsServerText: true },
+  { name: 'follow-up review', hash: 'pages-user/user/evaluate/evaluate?is_addEvaluate=true&orderid=7', path: 'pages-user/user/evaluate/evaluate', login: true, showsServerText: true },
+  { name: 'member tab', hash: 'pages/user/user', path: 'pages/user/user', login: true, showsServerText: true },
+  { name: 'a refused load (toast of the server message)', hash: 'pages/car/car', path: 'pages/car/car', login: true, showsServerText: false, refuse: 'app.member.cart.get_list' },
+  { name: 'a refused status route (toast of the server message)', hash: 'pages/index/announcement/announcement', path: 'pages/index/announcement/announcement', showsServerText: false, refuse: 'shop.notice.get_list' },
+  { name: 'login', hash: 'pages/login/login', path: 'pages/login/login', showsServerText: false },
+  { name: 'register', hash: 'pages/login/register/register', path: 'pages/login/register/register', showsServerText: false },
+  { name: 'forget password', hash: 'pages/login/forgetPassword/forgetPassword', path: 'pages/login/forgetPassword/forgetPassword', showsServerText: false },
+]
+
+test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }) => {
+  // Proof that the checks below can fail: the same corpus, put in unsanitised.
+  const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
+  const watch = await arm(page)
+  await openApp(page)
+  await expectTop(page, 'pages/index/starIndex')
+  await page.evaluate(
+    ([texts, addresses]) => {
+      const box = document.createElement('div')
+      box.innerHTML = texts.join('')
+      document.body.appendChild(box)
+      const frame = document.createElement('iframe')
+      frame.src = addresses[3]
+      document.body.appendChild(frame)
+    },
+    [HOSTILE_TEXTS, HOSTILE_ADDRESSES] as const,
+  )
+  await page.waitForTimeout(500)
+  const found = await findings(page, watch, origin)
+  expect(found).toContain('hit:img')
+  expect(found.some((f) => f.startsWith('frame loaded data:text/html'))).toBe(true)
+  expect(found.some((f) => /\[onerror\]|\[onload\]/.test(f))).toBe(true)
+})
+
+test.describe('hostile server data', () => {
+  for (const c of cases) {
+    test(`${c.name}: no script runs and no unsafe address opens`, async ({ page, baseURL }) => {
+      const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
+      await control(page, { op: 'reset' })
+      await control(page, { op: 'hostile', on: true })
+      if (c.refuse) {
+        const kitRoute = c.refuse.startsWith('app.')
+        await control(page, { op: 'override', override: { route: c.refuse, reply: kitRoute ? { error: 1, message: '拒绝' } : { status: 0, result: { message: '拒绝' } } } })
+      }
+      const watch = await arm(page)
+      await openApp(page, `#/${c.hash}`, { login: c.login })
+      await expectTop(page, c.path)
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(600)
+      if (c.showsServerText) {
+        // The payloads are there, shown as text: the screen did read the hostile reply.
+        await expect.poll(() => topScreen(page).innerText()).toMatch(/__xssHit\(|alert\(/)
+      }
+      await shot(page, `hostile-${c.name.replace(/[^\w]+/g, '-')}`)
+      if (c.refuse) await expect(page.locator('.van-toast').filter({ hasText: /__xssHit\(|alert\(/ })).toBeVisible()
+      expect(await findings(page, watch, origin)).toEqual([])
+      const seen: string[] = []
+      await tapAround(page, c, watch, origin, seen)
+      await page.waitForTimeout(400)
+      seen.push(...(await findings(page, watch, origin)))
+      expect([...new Set(seen)]).toEqual([])
+      expect(pageErrors(page)).toEqual([])
+    })
+  }
+})
