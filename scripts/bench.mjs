@@ -1,7 +1,7 @@
 // Builds the app, serves the build compressed (with the demo shop on the same origin), and
 // measures a cold load of the entry screen in Chromium at phone size with the CPU slowed
 // four times. Prints each figure beside its budget; exits non-zero when one is over.
-import { spawn, execFileSync } from 'node:child_process'
+import { buildApp, chromiumPath, serveBuild } from './serve-build.mjs'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -10,7 +10,7 @@ import { chromium } from 'playwright-core'
 const BUDGET = { entryJs: 60_000, firstLoad: 100_000, chunk: 40_000, fcp: 1000 }
 const outDir = 'dist-bench'
 
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+buildApp(outDir)
 
 // Largest screen chunk, gzip, from the build output (city data and scanner are loaded only by
 // their screens). The entry chunk (the shell and Vue) is measured by the entry figures instead.
@@ -28,21 +28,8 @@ const walk = (dir) => {
 }
 walk(outDir)
 
-const server = spawn('node_modules/.bin/tsx', ['demo-shop/main.ts', '--static', outDir], {
-  detached: true,
-  env: { ...process.env, DEMO_SHOP_PORT: process.env.BENCH_PORT ?? '0' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-const port = await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => {
-    const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(String(d))
-    if (m) resolve(Number(m[1]))
-  })
-  server.on('exit', () => reject(new Error('demo shop did not start')))
-})
-
-const executablePath =
-  process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+const { port, stop: stopServer } = await serveBuild(outDir, {}, process.env.BENCH_PORT ?? '0')
+const executablePath = chromiumPath()
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -80,7 +67,7 @@ try {
   }
 } finally {
   await browser.close()
-  process.kill(-server.pid)
+  stopServer()
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

@@ -3,30 +3,17 @@
 // tab at phone size, scrolls to the bottom until that many goods rows are loaded page by page,
 // then prints the JS heap and the time from a tap on a goods card to the detail's title.
 //   node scripts/list-heap.mjs            (LIST_N=1000, HEAP_PORT=0 picks a free port)
-import { spawn, execFileSync } from 'node:child_process'
+import { buildApp, chromiumPath, serveBuild } from './serve-build.mjs'
 import { chromium } from 'playwright-core'
 
 const N = Number(process.env.LIST_N ?? 1000)
 const BUDGET = { heapMB: 60, openMs: 1000 }
 const outDir = 'dist-bench'
 
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
+buildApp(outDir)
 
-const server = spawn('node_modules/.bin/tsx', ['demo-shop/main.ts', '--static', outDir], {
-  detached: true,
-  env: { ...process.env, DEMO_SHOP_PORT: process.env.HEAP_PORT ?? '0', DEMO_CATALOG_SIZE: String(N) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-const port = await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => {
-    const m = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(String(d))
-    if (m) resolve(Number(m[1]))
-  })
-  server.on('exit', () => reject(new Error('demo shop did not start')))
-})
-
-const executablePath =
-  process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+const { port, stop: stopServer } = await serveBuild(outDir, { DEMO_CATALOG_SIZE: String(N) }, process.env.HEAP_PORT ?? '0')
+const executablePath = chromiumPath()
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--enable-precise-memory-info'],
@@ -96,6 +83,6 @@ try {
   console.log(`      budgets: heap ${BUDGET.heapMB} MB, opening the detail ${BUDGET.openMs} ms`)
 } finally {
   await browser.close()
-  process.kill(-server.pid)
+  stopServer()
 }
 process.exit(over ? 1 : 0)
