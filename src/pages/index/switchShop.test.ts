@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { fake, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { fake, idle, isFailure, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { bus } from '@/lib/bus'
 import { LOCATION_WAIT_MS } from '@/lib/cities'
@@ -152,13 +152,25 @@ describe('shop switching', () => {
       login: true,
       check: () => expect(text()).toContain('暂无商家'),
     })
+  })
+
+  it.each([
+    // A refused binding keeps the member on the list, with no profile refresh for a store not bound.
+    { route: 'app.store.chose', thenNot: ['app.member'], staysOnFailure: true },
+    // The binding went through; a failed profile refresh does not keep the member here.
+    { route: 'app.member', thenNot: [], staysOnFailure: false },
+  ])('survives every fault of binding a store: $route', async ({ route, thenNot, staysOnFailure }) => {
     await runFaultMatrix({
       path: 'pages/index/switchShop',
-      routes: ['app.store.chose', 'app.member'],
+      routes: [route],
       login: true,
       act: async () => {
         await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
         await tap('澄禾优选杭州西湖店')
+      },
+      thenNot,
+      check: (fault) => {
+        if (isFailure(fault) && staysOnFailure) expect(topPath(), fault).toBe('pages/index/switchShop')
       },
     })
   })
