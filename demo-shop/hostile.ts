@@ -42,7 +42,7 @@ const TEXT_KEYS = new Set([
   'merchname', 'shopname', 'storename', 'levelname', 'text', 'desc', 'description', 'reply_content',
   'append_content', 'append_reply_content', 'step', 'expresscom', 'address', 'street', 'province', 'city', 'area',
   'optiontitle', 'goodstitle', 'catename', 'notice', 'carrier_realname', 'dispatchname', 'paytypestr',
-  'label', 'tip', 'tips', 'intro', 'summary', 'shortname',
+  'label', 'tip', 'tips', 'intro', 'summary', 'shortname', 'validate', 'dast',
 ])
 
 /** Address fields by name, or any name ending in "url". */

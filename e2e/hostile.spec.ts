@@ -129,7 +129,14 @@ interface HostileCase {
   showsServerText: boolean
   /** A refusal to answer a route with (its message made hostile too), shown as a toast. */
   refuse?: string
+  /** Typed into the screen's search box (by its placeholder) before the checks. */
+  typed?: { placeholder: string; text: string; shows?: string }
+  /** The phone answers location with a position in 杭州 (near the shop's stores). */
+  located?: boolean
 }
+
+/** What a member might paste into a search box: every text payload, one after another. */
+const hostileTyping = HOSTILE_TEXTS.join(' ')
 
 const goodsId = '1'
 const cases: HostileCase[] = [
@@ -194,6 +201,30 @@ const cases: HostileCase[] = [
   { name: 'member tab', hash: 'pages/user/user', path: 'pages/user/user', login: true, showsServerText: true },
   { name: 'a refused load (toast of the server message)', hash: 'pages/car/car', path: 'pages/car/car', login: true, showsServerText: false, refuse: 'app.member.cart.get_list' },
   { name: 'a refused status route (toast of the server message)', hash: 'pages/index/announcement/announcement', path: 'pages/index/announcement/announcement', showsServerText: false, refuse: 'shop.notice.get_list' },
+  { name: 'goods list', hash: 'pages/classify/goodsList/goodsList', path: 'pages/classify/goodsList/goodsList', showsServerText: true },
+  {
+    name: 'goods list searched with typed markup',
+    hash: 'pages/classify/goodsList/goodsList',
+    path: 'pages/classify/goodsList/goodsList',
+    showsServerText: false,
+    typed: { placeholder: '输入关键字搜索商品', text: hostileTyping },
+  },
+  { name: 'city list', hash: 'pages/index/selectCity/selectCity', path: 'pages/index/selectCity/selectCity', showsServerText: false, located: true },
+  { name: 'city list (entry tab)', hash: 'pages/index/selectCity/selectCity_star', path: 'pages/index/selectCity/selectCity_star', showsServerText: false, located: true },
+  ...(['serachCity', 'serachCity_star'] as const).flatMap((screen) =>
+    [hostileTyping, `杭${HOSTILE_TEXTS[0]}`, '杭'].map((text, i) => ({
+      name: `city search ${screen} typed ${['markup', 'a city and markup', 'a city'][i]}`,
+      hash: `pages/index/selectCity/${screen}`,
+      path: `pages/index/selectCity/${screen}`,
+      showsServerText: false,
+      // The plain city proves the typing reached the search: its results are there to tap.
+      typed: { placeholder: '城市名', text, shows: text === '杭' ? '杭州' : undefined },
+    })),
+  ),
+  { name: 'shop switching', hash: 'pages/index/switchShop', path: 'pages/index/switchShop', login: true, showsServerText: true, located: true },
+  { name: 'shop switching, no position', hash: 'pages/index/switchShop', path: 'pages/index/switchShop', login: true, showsServerText: false },
+  { name: 'invite poster', hash: 'pages/share/share', path: 'pages/share/share', login: true, showsServerText: false },
+  { name: 'membership card', hash: 'pages/vip/vip', path: 'pages/vip/vip', login: true, showsServerText: true },
   { name: 'login', hash: 'pages/login/login', path: 'pages/login/login', showsServerText: false },
   { name: 'register', hash: 'pages/login/register/register', path: 'pages/login/register/register', showsServerText: false },
   { name: 'forget password', hash: 'pages/login/forgetPassword/forgetPassword', path: 'pages/login/forgetPassword/forgetPassword', showsServerText: false },
@@ -233,11 +264,24 @@ test.describe('hostile server data', () => {
         const kitRoute = c.refuse.startsWith('app.')
         await control(page, { op: 'override', override: { route: c.refuse, reply: kitRoute ? { error: 1, message: '拒绝' } : { status: 0, result: { message: '拒绝' } } } })
       }
+      if (c.located) {
+        await page.context().grantPermissions(['geolocation'])
+        await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+      }
       const watch = await arm(page)
       await openApp(page, `#/${c.hash}`, { login: c.login })
       await expectTop(page, c.path)
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(600)
+      if (c.typed) {
+        const box = page.getByPlaceholder(c.typed.placeholder)
+        await box.fill(c.typed.text)
+        await box.press('Enter')
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(400)
+        if (c.typed.shows) await expect(topScreen(page)).toContainText(c.typed.shows)
+        expect(await findings(page, watch, origin)).toEqual([])
+      }
       if (c.showsServerText) {
         // The payloads are there, shown as text: the screen did read the hostile reply.
         await expect.poll(() => topScreen(page).innerText()).toMatch(/__xssHit\(|alert\(/)

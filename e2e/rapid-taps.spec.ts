@@ -200,6 +200,33 @@ for (const burst of bursts) {
       expect(pageErrors(page)).toEqual([])
     })
 
+    test('"立即购买" then "确定支付" buys one membership card', async ({ page }) => {
+      await start(page, 'pages/vip/vip', 'pages/vip/vip')
+      await expect(topScreen(page).getByText('意向金会员·年卡')).toBeVisible()
+      await control(page, { op: 'clearLog' })
+      await tapBurst(topScreen(page).getByRole('button', { name: '立即购买' }), burst)
+      await expect(page.getByText('选择付款方式')).toBeVisible()
+      expect(await settle(page, 'app.membercard.order.create_order')).toBe(1)
+      expect(await sent(page, 'app.membercard.order.pay')).toBe(1)
+      await tapBurst(page.getByRole('button', { name: '确定支付' }), burst)
+      expect(await settle(page, 'app.membercard.order.complete')).toBe(1)
+      await expect(topScreen(page).getByText('有效期：365天')).toBeVisible()
+      expect(await sent(page, 'app.membercard.order.create_order')).toBe(1)
+      expect(pageErrors(page)).toEqual([])
+    })
+
+    test('a store on shop switching is bound once', async ({ page }) => {
+      await page.context().grantPermissions(['geolocation'])
+      await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+      await start(page, 'pages/index/switchShop', 'pages/index/switchShop')
+      const row = topScreen(page).locator('.qev-nearby-shop__row').first()
+      await expect(row).toBeVisible()
+      await control(page, { op: 'clearLog' })
+      await tapBurst(row, burst)
+      expect(await settle(page, 'app.store.chose')).toBe(1)
+      expect(pageErrors(page)).toEqual([])
+    })
+
     test('"删除" in the cart removes once', async ({ page }) => {
       await start(page, 'pages/car/car', 'pages/car/car')
       await topScreen(page).getByRole('button', { name: '编辑' }).click()

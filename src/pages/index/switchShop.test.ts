@@ -1,7 +1,8 @@
-import { afterAll, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import { fake, idle, isFailure, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { bus } from '@/lib/bus'
+import { LOCATION_WAIT_MS } from '@/lib/cities'
 import bubble from '@/static/image/paopao.svg'
 
 const pages = async () => (await shop.requests('app.store.selector')).map((r) => r.fields.page)
@@ -116,6 +117,27 @@ describe('shop switching', () => {
     await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
   })
 
+  it('a position that never comes is given up after the location wait: "获取位置失败" and no store asked', async () => {
+    await startApp({ login: true })
+    fake.position = 'hang'
+    await openScreen('pages/index/starIndex')
+    await shop.clearLog()
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await navigateTo('pages/index/switchShop')
+      await idle()
+      await vi.advanceTimersByTimeAsync(LOCATION_WAIT_MS)
+      await idle()
+      expect(text()).toContain('获取位置失败')
+      expect(await shop.requests('app.store.selector')).toEqual([])
+      fake.position = { latitude: 30.2741, longitude: 120.1551 }
+      await tap('.switch-shop__city')
+      await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a reply without stores shows "暂无商家"', async () => {
     await startApp({ login: true })
     await shop.override({ route: 'app.store.selector', reply: { error: 0, list: [], total: 0 } })
@@ -130,13 +152,25 @@ describe('shop switching', () => {
       login: true,
       check: () => expect(text()).toContain('暂无商家'),
     })
+  })
+
+  it.each([
+    // A refused binding keeps the member on the list, with no profile refresh for a store not bound.
+    { route: 'app.store.chose', thenNot: ['app.member'], staysOnFailure: true },
+    // The binding went through; a failed profile refresh does not keep the member here.
+    { route: 'app.member', thenNot: [], staysOnFailure: false },
+  ])('survives every fault of binding a store: $route', async ({ route, thenNot, staysOnFailure }) => {
     await runFaultMatrix({
       path: 'pages/index/switchShop',
-      routes: ['app.store.chose', 'app.member'],
+      routes: [route],
       login: true,
       act: async () => {
         await waitFor(() => expect(text()).toContain('澄禾优选杭州西湖店'))
         await tap('澄禾优选杭州西湖店')
+      },
+      thenNot,
+      check: (fault) => {
+        if (isFailure(fault) && staysOnFailure) expect(topPath(), fault).toBe('pages/index/switchShop')
       },
     })
   })

@@ -138,17 +138,25 @@ describe('invite poster', () => {
     await idle()
   })
 
-  it('survives every fault of its route', async () => {
+  it.each([
+    { name: 'making the poster', save: false },
+    { name: 'making and then saving the poster', save: true },
+  ])('survives every fault of its route: $name', async ({ save }) => {
+    fakeDrawing()
     await runFaultMatrix({
       path: 'pages/share/share',
       routes: ['commission.qrcode'],
       login: true,
       act: async () => {
-        await tap('生成海报')
-        await waitFor(() => expect(fake.loading).toBeNull(), 4000)
+        fake.saved.length = 0
+        await makePoster()
+        if (save) await tap('保存到相册', body())
       },
-      check: () => {
+      check: (fault) => {
         expect(fake.toasts).toContain('海报生成失败')
+        // No poster was drawn: nothing (a blank canvas) goes to the album, nor is it told saved.
+        expect(fake.saved, fault).toEqual([])
+        expect(fake.toasts).not.toContain('保存相册成功')
       },
     })
   }, 60000)

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, waitFor } from '../../../tests/harness'
+import { fake, idle, isFailure, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, waitFor } from '../../../tests/harness'
 
 const body = () => document.body
 const payRows = () => [...document.querySelectorAll<HTMLElement>('.vip__pay-row')]
@@ -111,15 +111,42 @@ describe('membership card', () => {
     expect(text()).not.toContain('立即购买')
   })
 
-  it('survives every fault of its routes', async () => {
+  it('survives every fault of its load', async () => {
     await shop.reset()
     await runFaultMatrix({ path: 'pages/vip/vip', routes: ['app.membercard.getlist'], login: true })
+  }, 60000)
+
+  const buy = () => tap('立即购买')
+  it.each([
+    { name: 'creating the card order', route: 'app.membercard.order.create_order', act: buy, thenNot: ['app.membercard.order.pay', 'app.membercard.order.complete'], popup: false },
+    { name: 'asking the pay types', route: 'app.membercard.order.pay', act: buy, thenNot: ['app.membercard.order.complete'], popup: false },
+    {
+      name: 'completing the purchase',
+      route: 'app.membercard.order.complete',
+      act: async () => {
+        await buy()
+        await tap('确定支付', body())
+      },
+      thenNot: [],
+      popup: true,
+    },
+  ])('survives every fault of $name', async ({ route, act, thenNot, popup }) => {
+    await shop.reset()
     await runFaultMatrix({
       path: 'pages/vip/vip',
-      routes: ['app.membercard.order.create_order', 'app.membercard.order.pay'],
+      routes: [route],
       login: true,
-      act: () => tap('立即购买'),
-      check: () => expect(document.querySelectorAll('.vip__pay-row')).toHaveLength(0),
+      act,
+      thenNot,
+      check: (fault) => {
+        if (!isFailure(fault)) return
+        expect(fake.toasts).not.toContain('购买成功！')
+        // A failed purchase step never shows the card as bought.
+        expect(text()).not.toContain('有效期：')
+        // A failed completion keeps the pay popup open to try again; a failed order opens none.
+        if (popup) expect(document.querySelector<HTMLElement>('.vip__pay')?.closest<HTMLElement>('.van-popup')?.style.display, fault).not.toBe('none')
+        else expect(payRows()).toHaveLength(0)
+      },
     })
   }, 60000)
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { topPage } from '@/platform/pages'
-import { idle, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../../tests/harness'
+import { idle, isFailure, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../../tests/harness'
 
 const body = () => document.body
 const listRequests = () => shop.requests('app.goods.get_list')
@@ -127,4 +127,44 @@ describe('goods list', () => {
       },
     })
   }, 60000)
+
+  const EMPTY = '我们正在为您准备更优惠的商品'
+  it.each([
+    { name: 'a search', act: () => search('大米') },
+    { name: 'a sort by price', act: () => tap('价格') },
+    { name: 'a sort by sales', act: () => tap('销量') },
+    {
+      name: 'a filter',
+      act: async () => {
+        await tap('筛选')
+        await tap('推荐商品', body())
+        await tap('确定', body())
+      },
+    },
+    {
+      name: 'a filter reset and a new query',
+      act: async () => {
+        await tap('筛选')
+        await tap('重置', body())
+        await tap('确定', body())
+      },
+    },
+  ])('every fault of the list during $name leaves the empty state, never goods of another query', async ({ act }) => {
+    await runFaultMatrix({
+      path: 'pages/classify/goodsList/goodsList',
+      query: { keywords: '苹果' },
+      routes: ['app.goods.get_list'],
+      act: async () => {
+        await act()
+        await wait(1200)
+        await reachBottom()
+        await wait(1200)
+      },
+      check: (fault) => {
+        if (!isFailure(fault)) return
+        expect(text()).toContain(EMPTY)
+        expect(titles()).toEqual([])
+      },
+    })
+  }, 90000)
 })

@@ -1,8 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 import { fake, idle, openScreen, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../../tests/harness'
 import { firePage, navigateTo, topPage } from '@/platform/pages'
 import { useAppState } from '@/app/store'
 import { cityTable } from '@/lib/cities.data'
+import { LOCATION_WAIT_MS } from '@/lib/cities'
 
 const SHANGHAI = cityTable.flatMap((g) => g.list).find((e) => e.name === '上海')!
 
@@ -17,6 +18,7 @@ async function openSearch(): Promise<void> {
 }
 
 afterAll(() => stopApp())
+afterEach(() => vi.useRealTimers())
 
 describe('city search screens', () => {
   it('lists the matches in table order, keeps them when the text is erased, and finds nothing for pattern characters', async () => {
@@ -116,3 +118,27 @@ describe('shop-switching flow', () => {
 function find(selector: string): string {
   return (screen().querySelector(selector)?.textContent ?? '').trim()
 }
+
+describe('a phone that never answers location', () => {
+  it.each(['pages/index/selectCity/selectCity', 'pages/index/selectCity/selectCity_star'])(
+    '%s shows "定位中..." until the wait ends, then that location failed, with no located choice',
+    async (path) => {
+      await startApp()
+      fake.position = 'hang'
+      // Timers run on their own (the app's requests need them); the location wait is jumped over.
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
+      await openScreen(path)
+      const chip = () => screen().querySelector('.qev-city-index__chip')?.textContent
+      expect(chip()).toBe('定位中...')
+      await vi.advanceTimersByTimeAsync(LOCATION_WAIT_MS - 1000)
+      expect(chip()).toBe('定位中...')
+      await vi.advanceTimersByTimeAsync(1000)
+      await idle()
+      expect(chip()).toBe('定位失败')
+      await tap('.qev-city-index__chip')
+      expect(topPath()).toBe(path)
+      fake.position = null
+    },
+  )
+})
+

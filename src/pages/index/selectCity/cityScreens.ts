@@ -19,8 +19,12 @@ export function useNowAddress() {
   const locationCity = ref<CityChoice>({ lat: '', lng: '', name: '' })
   async function getNowAddress(): Promise<void> {
     const got = await locate(timers)
-    // No answer (refused, failed or too late): everything stays as it was.
-    if (!got) return
+    // No answer (refused, failed or too late): a city located before stays; before any,
+    // the chip stops saying it is locating.
+    if (!got) {
+      if (nowCity.value === '') nowCity.value = false
+      return
+    }
     nowCity.value = got.city ?? false
     locationCity.value = {
       lat: String(got.position.latitude),
