@@ -1,4 +1,4 @@
-/** Goods detail, the specification picker, comments, a merchant's goods and supply-chain goods. */
+/** Goods detail, the option picker, comments, a merchant's goods and supply-chain goods. */
 import { route, ok, fail, sOk, sFail, type Ctx } from '../shop.ts'
 import { catalog, findGoods, goodsCard, type Goods } from '../data/catalog.ts'
 import { commentRecord, reviewsFor, type Review } from '../data/reviews.ts'

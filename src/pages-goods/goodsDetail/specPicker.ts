@@ -1,5 +1,5 @@
 /**
- * The specification picker: the flat item list of a goods' specifications, one chosen item
+ * The option picker: the flat item list of a goods' specifications, one chosen item
  * per specification, the option that matches a complete choice, and the checks before buying.
  */
 import { asRecord, asRecords, asText, isRecord, isSet, readNumber, type Rec } from '@/lib/read'
