@@ -1,16 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { createShopServer } from '../server.ts'
+import { callRoute } from '../testing.ts'
 import { reviewsFor, commentRecord } from '../data/reviews.ts'
 import { orderStore } from '../data/orders.ts'
 
-const call = async (app: ReturnType<typeof createShopServer>['app'], route: string, fields: Record<string, string>) => {
-  const res = await app.request(`/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=${route}`, {
-    method: 'POST',
-    headers: { token: 'demo-token', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
+const call = callRoute
 
 describe('stand-in order routes', () => {
   it('stores a review on each goods of the order, readable as comment records, then a follow-up', async () => {

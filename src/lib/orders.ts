@@ -136,6 +136,12 @@ export type OrderAction =
   | 'purge'
   | 'restore'
 
+/** The actions drawn as the highlighted button: paying, confirming receipt, the pick-up code. */
+const MAIN_ACTIONS: readonly OrderAction[] = ['pay', 'receipt', 'pickup']
+export function isMainAction(action: OrderAction): boolean {
+  return MAIN_ACTIONS.includes(action)
+}
+
 export interface OrderButton {
   action: OrderAction
   label: string
