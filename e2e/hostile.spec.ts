@@ -228,6 +228,17 @@ const cases: HostileCase[] = [
   { name: 'login', hash: 'pages/login/login', path: 'pages/login/login', showsServerText: false },
   { name: 'register', hash: 'pages/login/register/register', path: 'pages/login/register/register', showsServerText: false },
   { name: 'forget password', hash: 'pages/login/forgetPassword/forgetPassword', path: 'pages/login/forgetPassword/forgetPassword', showsServerText: false },
+  { name: 'local-business tab', hash: 'pages/o2o/index', path: 'pages/o2o/index', showsServerText: true, located: true },
+  { name: 'merchant list', hash: 'pages-o2o/o2o/shopList', path: 'pages-o2o/o2o/shopList', showsServerText: true, located: true },
+  {
+    name: 'merchant list searched with typed markup',
+    hash: 'pages-o2o/o2o/shopList',
+    path: 'pages-o2o/o2o/shopList',
+    showsServerText: false,
+    located: true,
+    typed: { placeholder: '输入关键字搜索商铺', text: hostileTyping },
+  },
+  { name: 'merchant detail', hash: 'pages-o2o/o2o/shopDetail?id=1', path: 'pages-o2o/o2o/shopDetail', showsServerText: true, located: true },
 ]
 
 test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }) => {
