@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { expectListState, fake, idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
 import { navigateBack, topPage } from '@/platform/pages'
 
 const LIST = 'pages-o2o/o2o/shopList'
@@ -105,9 +105,7 @@ describe('merchant list', () => {
     await runFaultMatrix({
       path: LIST,
       routes: [ROUTE],
-      check: (fault) => {
-        if (isFailure(fault)) expect(text()).toContain('暂无门店')
-      },
+      check: (fault) => expectListState(fault, '暂无门店'),
     })
   })
 })
