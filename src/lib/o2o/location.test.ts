@@ -125,6 +125,21 @@ describe('location step of the merchant list', () => {
   })
 })
 
+describe('location step of the store chooser', () => {
+  it('masks first; the timer leaves the mask to the first page, a failure takes it down', async () => {
+    const s = setup('chooser')
+    s.step.run()
+    expect(s.f.loading?.mask).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.loads).toEqual([fixedFields])
+    expect(s.f.loading?.mask).toBe(true)
+    s.answer(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.f.loading).toBeNull()
+    expect(s.loads).toEqual([fixedFields])
+  })
+})
+
 describe('location step of the merchant detail', () => {
   it.each([
     ['a position', real, { lat: '30.27', lng: '120.15' }],
