@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
-import { navigateBack } from '@/platform/pages'
+import { navigateBack, navigateTo } from '@/platform/pages'
 import { WALLET_TABS } from '@/lib/wallet/currency'
 
 const WALLET = 'pages-user/user/voucher/voucher'
@@ -102,6 +102,8 @@ describe('wallet statement tabs and paging', () => {
       const sent = (await typesSent()).filter(([type]) => type === String(t.type))
       expect(sent.map(([, page]) => page)).toEqual(Array.from({ length: pages }, (_, k) => String(k + 1)))
       expect(pages, `${t.text} spans several pages`).toBeGreaterThan(1)
+      expect(rowCount()).toBeGreaterThan((pages - 1) * 10)
+      expect(rowCount()).toBeLessThanOrEqual(pages * 10)
     }
   })
 
@@ -147,6 +149,18 @@ describe('wallet statement tabs and paging', () => {
     await tapTab('积分')
     await idle(400)
     expect(text()).not.toContain('迟到的一页')
+    expect(loadState()).toBe('loadmore')
+  })
+
+  it('coming back to the screen drops a next page still on its way', async () => {
+    await openScreen(WALLET)
+    await shop.override({ route: ROUTE, delayMs: 300, times: 1, reply: reply([{ id: 'late', title: '迟到的一页', money: '1' }], 100) })
+    await reachBottom()
+    await navigateTo('pages-user/user/dataStatic/dataStatic')
+    await navigateBack()
+    await idle(400)
+    expect(text()).not.toContain('迟到的一页')
+    expect(rowCount()).toBe(10)
     expect(loadState()).toBe('loadmore')
   })
 })
