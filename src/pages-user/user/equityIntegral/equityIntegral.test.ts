@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, runFaultMatrix, injectFault, clearFault, isFailure, FAULTS } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, runFaultMatrix, injectFault, clearFault, isFailure, FAULTS, expectListState } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 
 const EQUITY = 'pages-user/user/equityIntegral/equityIntegral'
@@ -62,7 +62,15 @@ describe('equity points', () => {
   })
 
   it('survives every fault of the first page', async () => {
-    await runFaultMatrix({ path: EQUITY, routes: [KIT], login: true, check: () => expect(headline()).toBe('0') })
+    await runFaultMatrix({
+      path: EQUITY,
+      routes: [KIT],
+      login: true,
+      check: (fault) => {
+        expect(headline()).toBe('0')
+        expectListState(fault, '暂无记录')
+      },
+    })
   })
 
   it.each(FAULTS)('a next page under %s keeps the rows and takes nothing down', async (fault) => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, pullDown, fake, shop, runFaultMatrix, isFailure, injectFault, clearFault, FAULTS } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, pullDown, fake, shop, runFaultMatrix, isFailure, injectFault, clearFault, FAULTS, expectListState } from '../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
@@ -172,7 +172,7 @@ describe('finance details under faults', () => {
       login: true,
       check: (fault) => {
         expect(header()).toBe('当前现金：￥0.00')
-        if (isFailure(fault)) expect(text()).not.toContain('您暂时没有任何记录')
+        expectListState(fault, '您暂时没有任何记录')
       },
     })
   })

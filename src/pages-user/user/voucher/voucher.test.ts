@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { WALLET_TABS } from '@/lib/wallet/currency'
 
@@ -199,7 +199,7 @@ describe('wallet under faults', () => {
       check: (fault) => {
         expect(text()).toContain('全部')
         expect(balanceOf('credit2')).toBe('￥0')
-        if (isFailure(fault)) expect(text()).not.toContain('暂无记录')
+        expectListState(fault, '暂无记录')
       },
     })
   })
