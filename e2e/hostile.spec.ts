@@ -75,6 +75,11 @@ async function findings(page: Page, watch: Watch, origin: string): Promise<strin
           // Addresses that navigate or load a document; a picture's address runs nothing.
           const navigates = ['href', 'xlink:href', 'action', 'formaction', 'data'].includes(a.name) || (a.name === 'src' && tag !== 'img')
           if (navigates && unsafe.test(a.value)) bad.push(`${tag}[${a.name}=${a.value.slice(0, 40)}]`)
+          // Server picture addresses go through one helper: a hostile scheme never becomes a
+          // source (the build's own small pictures are inlined as data:image/svg+xml).
+          if (tag === 'img' && a.name === 'src' && unsafe.test(a.value) && !a.value.startsWith('data:image/svg+xml')) {
+            bad.push(`img[src=${a.value.slice(0, 40)}]`)
+          }
         }
       }
       return bad
@@ -225,6 +230,10 @@ const cases: HostileCase[] = [
   { name: 'shop switching, no position', hash: 'pages/index/switchShop', path: 'pages/index/switchShop', login: true, showsServerText: false },
   { name: 'invite poster', hash: 'pages/share/share', path: 'pages/share/share', login: true, showsServerText: false },
   { name: 'membership card', hash: 'pages/vip/vip', path: 'pages/vip/vip', login: true, showsServerText: true },
+  { name: 'wallet', hash: 'pages-user/user/voucher/voucher', path: 'pages-user/user/voucher/voucher', login: true, showsServerText: true },
+  { name: 'finance details', hash: 'pages-user/user/financialDetails/financialDetails', path: 'pages-user/user/financialDetails/financialDetails', login: true, showsServerText: true },
+  { name: 'equity points', hash: 'pages-user/user/equityIntegral/equityIntegral', path: 'pages-user/user/equityIntegral/equityIntegral', login: true, showsServerText: true },
+  { name: 'currency statistics', hash: 'pages-user/user/dataStatic/dataStatic', path: 'pages-user/user/dataStatic/dataStatic', login: true, showsServerText: false },
   { name: 'login', hash: 'pages/login/login', path: 'pages/login/login', showsServerText: false },
   { name: 'register', hash: 'pages/login/register/register', path: 'pages/login/register/register', showsServerText: false },
   { name: 'forget password', hash: 'pages/login/forgetPassword/forgetPassword', path: 'pages/login/forgetPassword/forgetPassword', showsServerText: false },
