@@ -4,7 +4,7 @@
  * never comes; a modal answered with cancel).
  */
 import type {
-  AlbumResult, GeoPosition, LoadingOptions, ModalOptions, PaymentOutcome, PaymentRequest, Platform, ShareProvider,
+  AlbumResult, GeoPosition, PickedPlace, PlacePickOptions, LoadingOptions, ModalOptions, PaymentOutcome, PaymentRequest, Platform, ShareProvider,
 } from './services'
 
 export type Scripted<T> = T | 'hang'
@@ -31,6 +31,11 @@ export interface FakePlatform {
   paymentOutcomes: Scripted<PaymentOutcome>[]
   position: Scripted<GeoPosition | null>
   scanResult: string | null
+  /** Scans asked for. */
+  scans: number
+  /** The place the picker answers with (null: cancelled). */
+  pickedPlace: PickedPlace | null
+  placePicks: PlacePickOptions[]
   clipboardOk: boolean
   albumResult: AlbumResult
   shareProviders: ShareProvider[]
@@ -59,6 +64,9 @@ export function createFakePlatform(): FakePlatform {
     paymentOutcomes: [],
     position: { latitude: 30.2741, longitude: 120.1551 },
     scanResult: null,
+    scans: 0,
+    pickedPlace: null,
+    placePicks: [],
     clipboardOk: true,
     albumResult: { ok: true },
     shareProviders: [],
@@ -81,6 +89,9 @@ export function createFakePlatform(): FakePlatform {
       f.paymentOutcomes = []
       f.position = { latitude: 30.2741, longitude: 120.1551 }
       f.scanResult = null
+      f.scans = 0
+      f.pickedPlace = null
+      f.placePicks = []
       f.clipboardOk = true
       f.albumResult = { ok: true }
       f.shareProviders = []
@@ -140,7 +151,18 @@ export function createFakePlatform(): FakePlatform {
     location: {
       getPosition: () => (f.position === 'hang' ? never<GeoPosition | null>() : Promise.resolve(f.position)),
     },
-    scan: { scan: async () => f.scanResult },
+    scan: {
+      scan: async () => {
+        f.scans += 1
+        return f.scanResult
+      },
+    },
+    placePicker: {
+      choose: async (o = {}) => {
+        f.placePicks.push(o)
+        return f.pickedPlace
+      },
+    },
     album: {
       saveImage: async (src) => {
         if (f.albumResult.ok) f.saved.push(src)

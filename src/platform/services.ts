@@ -98,6 +98,26 @@ export interface ScanService {
   scan(): Promise<string | null>
 }
 
+export interface PlacePickOptions {
+  /** Where the map opens (GCJ-02); the phone's own choice when absent. */
+  latitude?: number
+  longitude?: number
+  /** The address text already known, offered for editing. */
+  address?: string
+}
+
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface PlacePickerService {
+  /** The map place picker: resolves with the place chosen, or null when cancelled. */
+  choose(options?: PlacePickOptions): Promise<PickedPlace | null>
+}
+
 export type AlbumResult = { ok: true } | { ok: false; errMsg: string }
 
 export interface AlbumService {
@@ -131,6 +151,7 @@ export interface Platform {
   payment: PaymentService
   location: LocationService
   scan: ScanService
+  placePicker: PlacePickerService
   album: AlbumService
   share: ShareService
   systemInfo: SystemInfoService

@@ -148,8 +148,14 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
     },
     scan: {
       async scan() {
-        queued((m) => m.toast('当前环境不支持扫码'))
-        return null
+        const { scanWithCamera } = await import('./webScan')
+        return scanWithCamera({ toast: (text) => queued((m) => m.toast(text)) })
+      },
+    },
+    placePicker: {
+      async choose(o = {}) {
+        const { pickPlace } = await import('./webPlacePicker')
+        return pickPlace(o, { toast: (text) => queued((m) => m.toast(text)) })
       },
     },
     album: {
