@@ -125,11 +125,12 @@ function seed(): MerchantState {
   }
   const merchApps: MerchApplication[] = []
   const base = (id: number, name: string, status: ApplicationStatus, profits: string, where: [string, string, string]): MerchApplication => ({
-    id, memberId: 0, nickname: `申请人${id}`, avatar: '', status, reason: status === -1 ? '资料不全' : '', merchname: name,
+    id, memberId: 0, nickname: applicants[(id - 2000) % applicants.length], avatar: '', status, reason: status === -1 ? '资料不全' : '', merchname: name,
     salecate: '生鲜果蔬', category: '2', desc: '', province: where[0], city: where[1], area: where[2], address: `${where[2]}人民路${id}号`,
     lat: '30.27', lng: '120.15', logo: '', profits, realname: '张三', mobile: `1370000${String(1000 + id).slice(-4)}`, uname: `shop${id}`,
     upass: '', mimage: '', license: '',
   })
+  const applicants = ['陈立', '周婷', '孙浩', '林晓', '何军', '郭佳', '马超', '罗丹', '梁静', '宋涛', '唐敏', '韩雪']
   const names = ['湖畔茶馆', '小城面馆', '阿强水果', '街角花店', '一品烧烤', '半山咖啡', '老王五金', '晨光文具', '好运超市', '云间书屋', '巷口烘焙', '福记粥铺']
   names.forEach((n, i) => merchApps.push(base(2000 + i, n, i % 4 === 1 ? 1 : i % 4 === 3 ? -1 : 0, merchDiscounts[i % 4].id, ['浙江省', '杭州市', i % 2 ? '西湖区' : '上城区'])))
   const aagentApps: AagentApplication[] = [

@@ -11,10 +11,14 @@ import type { PickedPlace, PlacePickOptions } from './services'
 const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 const DEFAULT_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
 
+/**
+ * The tile address used: the setting when it is an https address, a loopback http address or
+ * a path on the app's own origin, with the three placeholders; otherwise the default tiles.
+ */
 export function tileUrl(setting: string | undefined): string {
   const url = (setting ?? '').trim()
-  // Only an https (or loopback http) tile address with the three placeholders is used.
-  if (/^(https:\/\/|http:\/\/(localhost|127\.0\.0\.1)[:/])/i.test(url) && ['{z}', '{x}', '{y}'].every((p) => url.includes(p))) return url
+  const allowed = /^(https:\/\/|http:\/\/(localhost|127\.0\.0\.1)[:/]|\/(?!\/))/i.test(url)
+  if (allowed && ['{z}', '{x}', '{y}'].every((p) => url.includes(p))) return url
   return DEFAULT_TILES
 }
 
@@ -61,7 +65,8 @@ export function pickPlace(options: PlacePickOptions, hooks: { toast(text: string
   document.body.appendChild(root)
 
   const map = L.map(mapBox, { zoomControl: true, attributionControl: true }).setView([start.latitude, start.longitude], 15)
-  L.tileLayer(tileUrl(import.meta.env.VITE_MAP_TILE_URL), { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(map)
+  const tiles = tileUrl(import.meta.env.VITE_MAP_TILE_URL)
+  L.tileLayer(tiles, { maxZoom: 19, attribution: tiles === DEFAULT_TILES ? '© OpenStreetMap' : '' }).addTo(map)
   const marker = L.marker([start.latitude, start.longitude], { draggable: true, icon: pinIcon, keyboard: false }).addTo(map)
   const showCoords = () => {
     const p = marker.getLatLng()
