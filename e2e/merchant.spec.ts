@@ -141,7 +141,7 @@ test('a merchant application is sent with its pictures and approved by the opera
 
   // The operations centre sees the application first and approves it.
   const reviewer = await page.context().newPage()
-  await openAs(reviewer, '13700137000', `#/${REVIEW}`)
+  await openAs(reviewer, '13500135000', `#/${REVIEW}`)
   await expectTop(reviewer, REVIEW)
   const row = topScreen(reviewer).locator('.review-card').filter({ hasText: '湖边小馆' })
   await expect(row).toContainText('待审核')

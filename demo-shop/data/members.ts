@@ -108,7 +108,7 @@ export function seedMembers(): Member[] {
       ...base,
       id: 1003,
       openid: 'o-demo-1003',
-      mobile: '13700137000',
+      mobile: '13500135000',
       pwd: '123456',
       nickname: '西湖运营中心',
       levelname: '运营中心',

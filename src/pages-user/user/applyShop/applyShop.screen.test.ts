@@ -4,7 +4,7 @@ import { applicationLabel, applicationState } from '@/lib/o2o/application'
 
 const MERCHANTS = 'pages-user/user/applyShop/applyShop'
 const CENTRES = 'pages-user/user/applyOperationg/applyOperationg'
-const REVIEWER = '13700137000'
+const REVIEWER = '13500135000'
 
 beforeEach(async () => {
   await shop.reset()
