@@ -4,7 +4,8 @@
  * never comes; a modal answered with cancel).
  */
 import type {
-  AlbumResult, GeoPosition, ImageSize, LoadingOptions, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, Platform, ShareProvider,
+  AlbumResult, GeoPosition, ImageSize, LoadingOptions, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, PickedPlace, PlacePickOptions,
+  Platform, ShareProvider,
 } from './services'
 
 export type Scripted<T> = T | 'hang'
@@ -40,6 +41,11 @@ export interface FakePlatform {
   paymentOutcomes: Scripted<PaymentOutcome>[]
   position: Scripted<GeoPosition | null>
   scanResult: string | null
+  /** Scans asked for. */
+  scans: number
+  /** The place the picker answers with (null: cancelled). */
+  pickedPlace: PickedPlace | null
+  placePicks: PlacePickOptions[]
   clipboardOk: boolean
   albumResult: AlbumResult
   shareProviders: ShareProvider[]
@@ -73,6 +79,9 @@ export function createFakePlatform(): FakePlatform {
     paymentOutcomes: [],
     position: { latitude: 30.2741, longitude: 120.1551 },
     scanResult: null,
+    scans: 0,
+    pickedPlace: null,
+    placePicks: [],
     clipboardOk: true,
     albumResult: { ok: true },
     shareProviders: [],
@@ -100,6 +109,9 @@ export function createFakePlatform(): FakePlatform {
       f.paymentOutcomes = []
       f.position = { latitude: 30.2741, longitude: 120.1551 }
       f.scanResult = null
+      f.scans = 0
+      f.pickedPlace = null
+      f.placePicks = []
       f.clipboardOk = true
       f.albumResult = { ok: true }
       f.shareProviders = []
@@ -158,6 +170,10 @@ export function createFakePlatform(): FakePlatform {
         f.mapOpened.push(place)
         return true
       },
+      chooseLocation: async (o = {}) => {
+        f.placePicks.push(o)
+        return f.pickedPlace
+      },
     },
     imageInfo: {
       size: (src) => {
@@ -182,7 +198,12 @@ export function createFakePlatform(): FakePlatform {
         return Promise.resolve(p && !options?.address ? { latitude: p.latitude, longitude: p.longitude } : p)
       },
     },
-    scan: { scan: async () => f.scanResult },
+    scan: {
+      scan: async () => {
+        f.scans += 1
+        return f.scanResult
+      },
+    },
     album: {
       saveImage: async (src) => {
         if (f.albumResult.ok) f.saved.push(src)

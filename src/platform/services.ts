@@ -119,6 +119,8 @@ export interface MapPlace {
 export interface MapService {
   /** Shows a place on a map to navigate there; false when it could not be shown. */
   openLocation(place: MapPlace): Promise<boolean>
+  /** The map place picker: resolves with the place chosen, or null when cancelled. */
+  chooseLocation(options?: PlacePickOptions): Promise<PickedPlace | null>
 }
 
 export interface ImageSize {
@@ -134,6 +136,21 @@ export interface ImageInfoService {
 export interface ScanService {
   /** Resolves with the scanned text, or null when cancelled. */
   scan(): Promise<string | null>
+}
+
+export interface PlacePickOptions {
+  /** Where the map opens (GCJ-02); the phone's own choice when absent. */
+  latitude?: number
+  longitude?: number
+  /** The address text already known, offered for editing. */
+  address?: string
+}
+
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
 }
 
 export type AlbumResult = { ok: true } | { ok: false; errMsg: string }

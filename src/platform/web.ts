@@ -180,6 +180,10 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
         if (!url) return false
         return browserOpen(url)
       },
+      async chooseLocation(o = {}) {
+        const { pickPlace } = await import('./webPlacePicker')
+        return pickPlace(o, { toast: (text) => queued((m) => m.toast(text)) })
+      },
     },
     imageInfo: {
       size: (src) =>
@@ -192,8 +196,8 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
     },
     scan: {
       async scan() {
-        queued((m) => m.toast('当前环境不支持扫码'))
-        return null
+        const { scanWithCamera } = await import('./webScan')
+        return scanWithCamera({ toast: (text) => queued((m) => m.toast(text)) })
       },
     },
     album: {
