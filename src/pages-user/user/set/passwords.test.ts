@@ -257,10 +257,6 @@ describe('mobile rebinding', () => {
 })
 
 describe('faults', () => {
-  const filled = (f: Record<string, string>) => async () => {
-    await fill(f)
-    await submit()
-  }
   const trade = { messageCode: '12345', twoPassword: '246810', rTwoPassword: '246810' }
   // The demo member already has a trade password, so the set route refuses even when it
   // answers: no fault case may end in a success the shop does not know of.
