@@ -23,8 +23,8 @@ beforeEach(async () => {
 
 const inputs = () => [...screen().querySelectorAll<HTMLInputElement>('input')]
 const values = () => Object.fromEntries(inputs().map((i) => [i.name, i.value]))
-async function fill(f: Record<string, string>) {
-  for (const [name, value] of Object.entries(f)) await typeInto(`input[name="${name}"]`, value)
+async function fill(f: Record<string, string | undefined>) {
+  for (const [name, value] of Object.entries(f)) if (value !== undefined) await typeInto(`input[name="${name}"]`, value)
 }
 const submit = () => tap('.qev-account-submit')
 const codeButton = () => tap('.qev-sms-code')
