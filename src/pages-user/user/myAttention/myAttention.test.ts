@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll } from 'vitest'
 import { vi } from 'vitest'
-import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED } from '../../../../tests/harness'
 import { useAppState } from '@/app/store'
 import { topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
@@ -112,6 +112,18 @@ describe('favourites', () => {
     expect(written.filter((w) => w.includes(token) || w.includes('token='))).toEqual([])
   })
 
+  it('a list that could not be loaded offers a retry, not the empty state', async () => {
+    await shop.reset()
+    await startApp({ login: true })
+    await shop.override({ route: 'member.favorite.get_list', status: 500, times: 1 })
+    await openScreen(LIST)
+    expect(screen().textContent).toContain(LOAD_FAILED)
+    expect(screen().textContent).not.toContain('您暂时没有任何关注')
+    await tap(LOAD_FAILED)
+    await waitFor(() => expect(rows()).toEqual(['501', '502', '503', '504']))
+    expect(screen().textContent).not.toContain(LOAD_FAILED)
+  })
+
   it('an empty list shows the empty state', async () => {
     await startApp({ login: true })
     await shop.override({ route: 'member.favorite.get_list', reply: { status: 1, result: { list: [] } } })
@@ -125,7 +137,10 @@ describe('favourites', () => {
       path: LIST,
       routes: ['member.favorite.get_list'],
       login: true,
-      check: () => expect(rows()).toEqual([]),
+      check: (fault) => {
+        expect(rows()).toEqual([])
+        expectListState(fault, '您暂时没有任何关注')
+      },
     })
     await runFaultMatrix({
       path: LIST,

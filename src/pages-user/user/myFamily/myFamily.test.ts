@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeEach } from 'vitest'
-import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, reachBottom, typeInto, runFaultMatrix, isFailure } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, reachBottom, typeInto, runFaultMatrix, isFailure, expectListState, LOAD_FAILED } from '../../../../tests/harness'
 
 const TEAM = 'pages-user/user/myFamily/myFamily'
 const DETAIL = 'pages-user/user/myFamily/userInfo/userInfo'
@@ -81,6 +81,15 @@ describe('team list', () => {
     await shop.clear()
   })
 
+  it('a first page that failed offers a retry, which loads it', async () => {
+    await shop.override({ route: 'app.commission.down.get_list', status: 500, times: 1 })
+    await openScreen(TEAM)
+    expect(screen().textContent).toContain(LOAD_FAILED)
+    expect(screen().textContent).not.toContain('暂无记录')
+    await tap(LOAD_FAILED)
+    await waitFor(() => expect(rows()).toHaveLength(10))
+  })
+
   it('a reply with total 0 shows "暂无记录" and no load-more line', async () => {
     await openScreen(TEAM)
     await search('00000')
@@ -89,7 +98,15 @@ describe('team list', () => {
   })
 
   it('survives every fault of the first page, a search and a next page', async () => {
-    await runFaultMatrix({ path: TEAM, routes: ['app.commission.down.get_list'], login: true, check: () => expect(rows()).toEqual([]) })
+    await runFaultMatrix({
+      path: TEAM,
+      routes: ['app.commission.down.get_list'],
+      login: true,
+      check: (fault) => {
+        expect(rows()).toEqual([])
+        expectListState(fault, '暂无记录')
+      },
+    })
     await runFaultMatrix({
       path: TEAM,
       routes: ['app.commission.down.get_list'],
