@@ -1,4 +1,4 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openApp, expectTop, shot, topScreen, pageErrors } from './support'
 
 const CODE = '12345'
@@ -28,6 +28,17 @@ async function logIn(page: Page, mobile: string, pwd: string) {
   await login.getByPlaceholder('请输入密码').fill(pwd)
   await login.getByRole('button', { name: '登录' }).click()
   await expectTop(page, 'pages/index/starIndex')
+}
+
+async function swipeLeft(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const x = box.x + box.width - 30
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 8; i += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 20, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 test('a member sets a trade password with a code, then changes the login password and lands logged out on login', async ({ page, request }) => {
@@ -111,17 +122,13 @@ test('the demo member rebinds the mobile and removes a favourite', async ({ page
   await shot(page, 'member-favourites')
   const first = rows.first()
   const title = (await first.locator('.my-attention__title').textContent()) ?? ''
-  // A real swipe to the left opens the row's action.
-  const box = (await first.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 30, y }] })
-  for (let i = 1; i <= 8; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 30 - i * 20, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  // Real swipes to the left open a row's action; opening a second row closes the first.
+  await swipeLeft(page, rows.nth(1))
+  await expect(rows.nth(1).locator('.my-attention__remove')).toBeInViewport()
+  await swipeLeft(page, first)
   const remove = first.locator('.my-attention__remove')
   await expect(remove).toBeInViewport()
+  await expect(rows.nth(1).locator('.my-attention__remove')).not.toBeInViewport()
   await shot(page, 'member-favourites-swiped')
   await remove.click()
   await expect(page.getByText('删除成功')).toBeVisible()
