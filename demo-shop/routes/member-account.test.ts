@@ -50,9 +50,11 @@ describe('stand-in member account', () => {
   })
 
   it("pages and searches the team, and upgrades only the caller's own members of level 8 or 9", async () => {
-    const { app } = createShopServer()
+    const { app, shop } = createShopServer()
     const first = await call(app, 'app.commission.down.get_list', { page: '1', level: '' })
-    expect(first).toMatchObject({ error: 0, total: '26', pagesize: '10' })
+    // The seeded team of 25 and the members who registered with the demo member's code.
+    const invited = shop().members.filter((m) => m.inviterId === 1001).length
+    expect(first).toMatchObject({ error: 0, total: String(25 + invited), pagesize: '10' })
     const found = await call(app, 'app.commission.down.get_list', { page: '1', level: '', keywords: '13700131002' })
     expect((found.list as { id: string }[]).map((r) => r.id)).toEqual(['2003'])
     const detail = async (id: string) => (await call(app, 'commission.levelup', { id })) as { status: number; result: Record<string, Record<string, string>> }

@@ -30,13 +30,19 @@ describe('team list', () => {
     expect(line()).toBe('努力加载中')
     await idle(400)
     expect(rows()).toHaveLength(20)
-    await reachBottom()
-    await idle(400)
-    expect(rows()).toHaveLength(26)
+    for (let i = 0; i < 5 && line() !== '没有更多了'; i += 1) {
+      await reachBottom()
+      await idle(400)
+    }
     expect(line()).toBe('没有更多了')
+    const shown = rows()
+    expect(shown.length).toBeGreaterThan(20)
+    expect(new Set(shown).size).toBe(shown.length)
+    const asked = (await pages()).map((p) => p.page)
+    expect(asked).toEqual(asked.map((_, i) => String(i + 1)))
     await reachBottom()
     await idle(400)
-    expect((await pages()).map((p) => p.page)).toEqual(['1', '2', '3'])
+    expect(await pages()).toHaveLength(asked.length)
   })
 
   it('a search asks page 1 with keywords, and its next pages keep the searched term, not the edited box', async () => {
