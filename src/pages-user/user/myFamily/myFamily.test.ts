@@ -214,3 +214,19 @@ describe('member detail', () => {
     })
   })
 })
+
+describe('pictures under a hostile shop', () => {
+  afterAll(() => shop.hostile(false))
+  it.each([
+    { path: TEAM, query: undefined },
+    { path: 'pages-user/user/myAttention/myAttention', query: undefined },
+  ])('$path draws no picture of another scheme than http(s)', async ({ path, query }) => {
+    await shop.hostile(true)
+    await openScreen(path, query)
+    await waitFor(() => expect(screen().querySelectorAll('img').length).toBeGreaterThan(0))
+    const srcs = [...screen().querySelectorAll('img')].map((i) => i.getAttribute('src') ?? '')
+    const unsafe = srcs.filter((s) => /^\s*[a-z][a-z0-9+.-]*:/i.test(s) && !/^\s*https?:/i.test(s) && !s.startsWith('data:image/svg+xml'))
+    expect(unsafe).toEqual([])
+    await shop.hostile(false)
+  })
+})
