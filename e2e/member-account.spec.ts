@@ -3,7 +3,12 @@ import { openApp, expectTop, shot, topScreen, pageErrors } from './support'
 
 const CODE = '12345'
 
+// These tests change passwords and the demo member's mobile: every test starts from, and
+// leaves behind, the seeded shop.
 test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/control', { data: { op: 'reset' } })
+})
+test.afterEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'reset' } })
 })
 
