@@ -164,6 +164,19 @@ describe('trade password screens', () => {
     await shop.clear()
   })
 
+  it('a second tap on the code button while its request is in flight sends nothing', async () => {
+    await startApp({ login: DEMO })
+    await shop.override({ route: 'app.sms.forget', delayMs: 300 })
+    await openScreen(CHANGE)
+    const button = screen().querySelector<HTMLButtonElement>('.qev-sms-code')!
+    button.click()
+    await idle(5)
+    button.click()
+    await waitFor(() => expect(fake.toasts).toEqual(['验证码已发送']))
+    expect(await shop.requests('app.sms.forget')).toHaveLength(1)
+    await shop.clear()
+  })
+
   it('a member without a bound mobile can neither ask for a code nor submit', async () => {
     await startApp({ login: DEMO })
     await shop.override({ route: 'app.member.settransferpwd', reply: { error: 0, data: { mobile: '' } } })
