@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll } from 'vitest'
 import { vi } from 'vitest'
-import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED, loseReply } from '../../../../tests/harness'
 import { useAppState } from '@/app/store'
 import { topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
@@ -110,6 +110,19 @@ describe('favourites', () => {
     const { token } = useAppState()
     expect(token).not.toBe('')
     expect(written.filter((w) => w.includes(token) || w.includes('token='))).toEqual([])
+  })
+
+  it('a removal whose reply was lost reads the list again instead of claiming success or sending it again', async () => {
+    await shop.reset()
+    await startApp({ login: true })
+    await openScreen(LIST)
+    await loseReply('member.favorite.remove')
+    removeButton('502').click()
+    await waitFor(() => expect(rows()).toEqual(['501', '503', '504']))
+    clearFault()
+    expect(fake.toasts).not.toContain('删除成功')
+    expect(await shop.requests('member.favorite.remove')).toHaveLength(1)
+    expect(await shop.requests('member.favorite.get_list')).toHaveLength(2)
   })
 
   it('a list that could not be loaded offers a retry, not the empty state', async () => {

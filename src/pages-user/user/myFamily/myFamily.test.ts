@@ -207,8 +207,8 @@ describe('member detail', () => {
         expect((await shop.requests('commission.levelup.levelup')).length).toBeLessThanOrEqual(1)
         if (isFailure(fault)) {
           expect(fake.toasts).not.toContain('升级成功')
-          // The detail is not loaded again after a failed upgrade.
-          expect(await shop.requests('commission.levelup')).toHaveLength(1)
+          // The outcome is unknown: the detail is read again, the upgrade not sent again.
+          expect(await shop.requests('commission.levelup')).toHaveLength(2)
         }
       },
     })
