@@ -2,6 +2,7 @@
  * The supply-chain order on the client: its order number, the confirmation's total and
  * the freight quote, and the display of an amount in money and points.
  */
+import dayjs from 'dayjs'
 import { keepTwoNum } from '@/lib/format'
 import { centsToText, timesCents, toCents } from '@/lib/money'
 import { readNumber } from '@/lib/read'
@@ -85,4 +86,32 @@ export function latestOnly<A extends unknown[], R>(request: (...args: A) => Prom
     const value = await request(...args)
     return mine === generation ? { current: true, value } : { current: false }
   }
+}
+
+/** A unix time (seconds) as "yyyy-mm-dd  hh:MM:ss" (two blanks); '' when it is none. */
+export function createTimeText(v: unknown): string {
+  const n = readNumber(v)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const d = dayjs(n * 1000)
+  return d.isValid() ? d.format('YYYY-MM-DD  HH:mm:ss') : ''
+}
+
+export interface StatusBanner {
+  icon: string
+  heading: string
+  text: string
+  logistics: boolean
+}
+
+const banners: Record<string, StatusBanner> = {
+  '0': { icon: 'daifukuan', heading: '等待买家付款', text: '请您尽快支付哦!', logistics: false },
+  '1': { icon: 'daishouhuo', heading: '等待卖家发货', text: '您的包裹已经整装待发啦', logistics: true },
+  '2': { icon: 'fahuotixing', heading: '运输中', text: '您的包裹已经发出啦，别忘记签收哦', logistics: true },
+  '3': { icon: 'zu437', heading: '已完成', text: '恭喜您，交易成功啦', logistics: false },
+  '-1': { icon: 'close', heading: '已取消', text: '订单已取消，交易关闭', logistics: false },
+}
+
+/** The banner of an order status; null for a status outside the five. */
+export function statusBanner(status: string): StatusBanner | null {
+  return Object.prototype.hasOwnProperty.call(banners, status) ? banners[status] : null
 }
