@@ -219,17 +219,6 @@ export function findScmOrderBySn(shop: Shop, memberId: number, sn: string): ScmO
   return scmStore(shop).orders.find((o) => o.order_sn === sn && o.memberId === memberId)
 }
 
-/**
- * Takes an amount from the member's balance; false (and nothing taken) when the balance
- * is short.
- */
-export function spendBalance(member: Member, cents: number): boolean {
-  const have = toCents(member.credit2)
-  if (have < cents) return false
-  member.credit2 = money(have - cents)
-  return true
-}
-
 export function markScmPaid(order: ScmOrder, paytype: string): void {
   order.status = '1'
   order.paytype = paytype

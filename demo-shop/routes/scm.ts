@@ -6,9 +6,10 @@
 import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx } from '../shop.ts'
 import type { Member } from '../data/members.ts'
 import {
-  addScmOrder, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, spendBalance, toCents,
+  addScmOrder, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, toCents,
   type ScmAddressText, type ScmGoods, type ScmOrder, type ScmSku,
 } from '../data/scm.ts'
+import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
 import { randomBytes } from 'node:crypto'
 
 const img = (ctx: Ctx) => (path: string) => (path === '' || /^https?:/.test(path) ? path : `${ctx.root}attachment/${path}`)
@@ -211,14 +212,25 @@ route(
   }, sFail),
 )
 
-/** The order paid from the member's balance (and points), stock taken. */
+/**
+ * The order paid: the money part from the balance when paid by balance, the points part
+ * and the deduction from the points, both through the statement store (one movement each,
+ * standing or falling together), and the stock taken.
+ */
 function settle(ctx: Ctx, m: Member, order: ScmOrder, paytype: string): string | null {
   const found = findSku(ctx.shop, order.line.skuid)
   if (!found || found.sku.stock < order.line.number) return '库存不足'
+  const common = { memberId: m.id, rechargetype: 'credit', title: '供应链商城购物', paytype, ordersn: order.order_sn, titles: order.line.title, ordertotal: String(order.line.number) }
+  const movements: Movement[] = []
+  if (paytype === '1' && toCents(order.price) > 0) movements.push({ ...common, credittype: 'credit2', amount: `-${order.price}` })
   const points = toCents(order.pricecredit1) + toCents(order.deductprice)
-  if (toCents(m.credit1) < points) return '积分不足'
-  if (paytype === '1' && !spendBalance(m, toCents(order.price))) return '余额不足'
-  m.credit1 = ((toCents(m.credit1) - points) / 100).toFixed(2)
+  if (points > 0) movements.push({ ...common, credittype: 'credit1', amount: `-${(points / 100).toFixed(2)}` })
+  try {
+    if (movements.length) recordMovements(ctx.shop, movements)
+  } catch (e) {
+    if (e instanceof WalletRefusal) return e.message
+    throw e
+  }
   found.sku.stock -= order.line.number
   markScmPaid(order, paytype)
   return null

@@ -115,3 +115,21 @@ const banners: Record<string, StatusBanner> = {
 export function statusBanner(status: string): StatusBanner | null {
   return Object.prototype.hasOwnProperty.call(banners, status) ? banners[status] : null
 }
+
+export interface TradeLabels {
+  moneytext: string
+  credittext: string
+  pointstext: string
+}
+
+/**
+ * The amount paid in money, points and diamonds, as received, each with its unit word and
+ * only when above 0, joined by "+" ("12.50元+20积分+3澄禾钻").
+ */
+export function paidAmountText(price: unknown, pricecredit1: unknown, pricecredit4: unknown, labels: TradeLabels): string {
+  const parts: string[] = []
+  if (above0(price)) parts.push(`${String(price)}${labels.moneytext}`)
+  if (above0(pricecredit1)) parts.push(`${String(pricecredit1)}${labels.credittext}`)
+  if (above0(pricecredit4)) parts.push(`${String(pricecredit4)}${labels.pointstext}`)
+  return parts.join('+')
+}

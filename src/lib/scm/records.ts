@@ -3,7 +3,7 @@
  * address texts sent with an order, and the order record. Every reader takes untrusted
  * input (a server reply or a route record) and never throws.
  */
-import { asList, asRecord, asRecords, asText, isRecord, readNumber, type Rec } from '@/lib/read'
+import { asList, asRecord, asRecords, asText, isRecord, readNumber } from '@/lib/read'
 
 export interface ScmSkuRecord {
   id: string
