@@ -368,7 +368,7 @@ describe('supply-chain order confirmation', () => {
         await pickAddress()
         if (submit) await tap('提交订单')
       },
-      check: (fault) => {
+      check: () => {
         expect(topPath()).toBe(CONFIRM)
         if (route === 'app.supply.beforeCheck') expect(text()).not.toContain('运费')
         if (submit) expect(find('提交订单')!.hasAttribute('disabled')).toBe(false)
