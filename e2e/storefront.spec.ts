@@ -89,7 +89,7 @@ test('a supply-chain goods card opens the supply-chain detail', async ({ page })
   await card.click()
   await expectTop(page, 'pages-scm/SCM/SCMGoodsDetail')
   await expect(page).toHaveURL(/#\/pages-scm\/SCM\/SCMGoodsDetail\?gid=\d+$/)
-  await expect(topScreen(page).locator('.scm-detail__price')).toBeVisible()
+  await expect(topScreen(page).locator('.scm-price')).toBeVisible()
   await expect(topScreen(page).getByText('黑猪五花肉 500g')).toBeVisible()
   await shot(page, 'scm-goods-detail')
 

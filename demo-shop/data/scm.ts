@@ -225,7 +225,7 @@ export function markScmPaid(order: ScmOrder, paytype: string): void {
   order.paytime = Math.floor(Date.now() / 1000)
 }
 
-const companies = ['顺丰速运', '中通快递', '京东物流']
+const companies: [string, string][] = [['顺丰速运', 'SF'], ['中通快递', 'ZT'], ['京东物流', 'JD']]
 
 function seedOrders(shop: Shop): ScmStore {
   const store: ScmStore = { orders: [], nextId: 9001 }
@@ -258,7 +258,7 @@ function seedOrders(shop: Shop): ScmStore {
       order.paytype = '1'
       order.paytime = createtime + 600
     }
-    if (status === '2' || status === '3') order.express = { company: companies[k % companies.length], no: `SF${1400000000 + k * 104729}` }
+    if (status === '2' || status === '3') order.express = { company: companies[k % companies.length][0], no: `${companies[k % companies.length][1]}${1400000000 + k * 104729}` }
   })
   return store
 }

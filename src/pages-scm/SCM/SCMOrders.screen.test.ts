@@ -253,7 +253,7 @@ describe('supply-chain express', () => {
     expect(t).toMatch(/商品名称：\S+/)
     expect(t).toContain('商品规格：')
     expect(t).toMatch(/快递公司：(顺丰速运|中通快递|京东物流)/)
-    const no = /快递单号：(SF\d+)/.exec(t)![1]
+    const no = /快递单号：([A-Z]{2}\d+)/.exec(t)![1]
     await tap('.se-copy')
     expect(fake.copied).toEqual([no])
     expect(fake.loading).toBeNull()
