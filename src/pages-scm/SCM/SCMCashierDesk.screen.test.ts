@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, isFailure, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, type Fault } from '../../../tests/harness'
+import { clearFault, fake, find, idle, isFailure, loseReply, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, type Fault } from '../../../tests/harness'
 import { requestBack, topPage } from '@/platform/pages'
 import { kit } from '@/app/request'
 import { encodeRouteRecord } from '@/lib/scm/routeRecord'
@@ -145,6 +145,20 @@ describe('supply-chain cashier: locks and records', () => {
     await tap('余额支付')
     expect(fake.toasts).toContain('余额不足')
     expect(topPath()).toBe(CASHIER)
+  })
+
+  it('a balance payment whose reply was lost: the next tap asks the status and shows "支付成功" without paying again', async () => {
+    const before = await balance()
+    await openCashier()
+    await loseReply('app.order.create.scmPayComplete')
+    await tap('余额支付')
+    expect(topPath()).toBe(CASHIER)
+    expect(fake.modals.map((m) => m.content)).not.toContain('支付成功')
+    clearFault()
+    await tap('余额支付')
+    await waitFor(() => expect(topPath()).toBe(DETAIL))
+    expect(await shop.requests('app.order.create.scmPayComplete')).toHaveLength(1)
+    expect(Number(await balance())).toBeCloseTo(Number(before) - 334.8, 2)
   })
 
   it('once the balance paid, "支付成功" shows whatever the status call does', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, isFailure, loginPopupOpen, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { clearFault, fake, find, idle, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { decodeRouteRecord, encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { factsLine, paramSummary } from './SCMGoodsDetail'
@@ -315,6 +315,21 @@ describe('supply-chain order confirmation', () => {
     expect(sent).toHaveLength(2)
     expect(sent[0].fields.order_sn).not.toBe(sent[1].fields.order_sn)
     expect(topPage()!.query).toMatchObject({ orderid: '77', order_sn: sent[1].fields.order_sn })
+  })
+
+  it('an order request whose reply was lost: the next tap finds the order and opens its cashier, no second order', async () => {
+    await openConfirm()
+    await pickAddress()
+    await loseReply('app.order.create.setScmOrder')
+    await tap('提交订单')
+    expect(topPath()).toBe(CONFIRM)
+    clearFault()
+    await tap('提交订单')
+    await waitFor(() => expect(topPath()).toBe(CASHIER))
+    const sent = await shop.requests('app.order.create.setScmOrder')
+    expect(sent).toHaveLength(1)
+    expect(await shop.requests('app.order.get_scm_list')).toHaveLength(1)
+    expect(topPage()!.query.order_sn).toBe(sent[0].fields.order_sn)
   })
 
   it('a goods without deduction shows no switch and always sends deduct 0', async () => {
