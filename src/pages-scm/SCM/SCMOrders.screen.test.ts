@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { expectListState, fake, find, idle, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 
 const LIST = 'pages-scm/SCM/SCMOrder'
@@ -156,13 +156,14 @@ describe('supply-chain order list', () => {
     expect(topPath()).toBe('pages/user/user')
   })
 
-  it('first-page faults leave no card and no load-more line on "loading"', async () => {
+  it('first-page faults: no card; the failed state with its retry for a failure, the empty text for bad fields', async () => {
     await runFaultMatrix({
       path: LIST,
       routes: ['app.order.get_scm_list'],
       login: true,
-      check: () => {
+      check: (fault) => {
         expect(cards()).toHaveLength(0)
+        expectListState(fault, '您暂时没有任何订单')
       },
     })
   })
