@@ -3,13 +3,14 @@
  * cashier's routes (pay options, pre-check, Alipay record, balance payment, status), the
  * order list and detail, the pay-success record and the parcel of an order.
  */
-import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx } from '../shop.ts'
+import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx, type Shop } from '../shop.ts'
 import type { Member } from '../data/members.ts'
 import {
   addScmOrder, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, toCents,
   type ScmAddressText, type ScmGoods, type ScmOrder, type ScmSku,
 } from '../data/scm.ts'
 import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
+import { prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
 import { randomBytes } from 'node:crypto'
 
 const img = (ctx: Ctx) => (path: string) => (path === '' || /^https?:/.test(path) ? path : `${ctx.root}attachment/${path}`)
@@ -171,6 +172,9 @@ route(
     const order = findScmOrder(ctx.shop, m.id, ctx.text('orderid'))
     if (!order) return fail('订单不存在')
     const open = order.status === '0'
+    const pkg = prepayId()
+    // The demo pay sheet's success reaches the shop as WeChat's notice would.
+    if (open) registerPayable(ctx.shop, pkg, () => void scmPaidByProvider(ctx.shop, order, 'wxpay'))
     return ok({
       order: scmOrderRecord(order, img(ctx)),
       payinfo: {
@@ -178,7 +182,7 @@ route(
           success: open,
           timeStamp: String(Math.floor(Date.now() / 1000)),
           nonceStr: randomBytes(8).toString('hex'),
-          package: `prepay_id=wxscm${order.id}`,
+          package: pkg,
           signType: 'MD5',
           paySign: randomBytes(16).toString('hex').toUpperCase(),
         },
@@ -217,8 +221,8 @@ route(
  * and the deduction from the points, both through the statement store (one movement each,
  * standing or falling together), and the stock taken.
  */
-function settle(ctx: Ctx, m: Member, order: ScmOrder, paytype: string): string | null {
-  const found = findSku(ctx.shop, order.line.skuid)
+function settle(shop: Shop, m: Member, order: ScmOrder, paytype: string): string | null {
+  const found = findSku(shop, order.line.skuid)
   if (!found || found.sku.stock < order.line.number) return '库存不足'
   const common = { memberId: m.id, rechargetype: 'credit', title: '供应链商城购物', paytype, ordersn: order.order_sn, titles: order.line.title, ordertotal: String(order.line.number) }
   const movements: Movement[] = []
@@ -226,7 +230,7 @@ function settle(ctx: Ctx, m: Member, order: ScmOrder, paytype: string): string |
   const points = toCents(order.pricecredit1) + toCents(order.deductprice)
   if (points > 0) movements.push({ ...common, credittype: 'credit1', amount: `-${(points / 100).toFixed(2)}` })
   try {
-    if (movements.length) recordMovements(ctx.shop, movements)
+    if (movements.length) recordMovements(shop, movements)
   } catch (e) {
     if (e instanceof WalletRefusal) return e.message
     throw e
@@ -243,7 +247,7 @@ route(
     const order = unpaid(ctx, m)
     sameOrder(ctx, order)
     if (ctx.text('type') !== 'credit') return fail('不支持的支付方式')
-    const refusal = settle(ctx, m, order, '1')
+    const refusal = settle(ctx.shop, m, order, '1')
     if (refusal) return fail(refusal)
     return ok({ result: true })
   }),
@@ -258,13 +262,20 @@ route('app.order.pay.orderstatusscm', (ctx) => {
 
 /**
  * A payment made outside the app (WeChat, Alipay) that the payment service has confirmed:
- * the order is paid as if the provider's notice had come in.
+ * the order is paid as if the provider's notice had come in. False when it cannot be.
  */
-export function scmPaidByProvider(ctx: Ctx, order: ScmOrder, provider: 'wxpay' | 'alipay'): boolean {
+export function scmPaidByProvider(shop: Shop, order: ScmOrder, provider: 'wxpay' | 'alipay'): boolean {
   if (order.status !== '0') return order.status !== '-1'
-  const m = ctx.shop.memberById(order.memberId)
-  return !!m && settle(ctx, m, order, provider === 'wxpay' ? '21' : '22') === null
+  const m = shop.memberById(order.memberId)
+  return !!m && settle(shop, m, order, provider === 'wxpay' ? '21' : '22') === null
 }
+
+// An Alipay order string for a supply-chain order (its number begins "SCM") pays that order.
+registerAlipayAttach('1:0:APP', (shop, ordersn, fee) => {
+  const order = scmStore(shop).orders.find((o) => o.order_sn === ordersn)
+  if (!order || toCents(order.price) !== toCents(fee)) return null
+  return () => void scmPaidByProvider(shop, order, 'alipay')
+})
 
 // ---- orders --------------------------------------------------------------------------
 

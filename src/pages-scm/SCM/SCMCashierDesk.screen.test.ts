@@ -4,6 +4,7 @@ import { requestBack, topPage } from '@/platform/pages'
 import { kit } from '@/app/request'
 import { encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { createOrderSn } from '@/lib/scm/order'
+import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
 
 const CASHIER = 'pages-scm/SCM/SCMCashierDesk'
 const DETAIL = 'pages-scm/SCM/SCMOrderDetail'
@@ -101,6 +102,15 @@ describe('supply-chain cashier: the three roads', () => {
     expect(topPath()).toBe(CASHIER)
     expect(find('余额支付')).not.toBeNull()
     expect(await orderStatus(placed.orderid)).toBe('0')
+  })
+
+  it.each(['微信支付', '支付宝支付'])('%s where the build has no provider app: told at once, nothing sent', async (row) => {
+    fake.paymentSupported = false
+    await openCashier()
+    await tap(row)
+    expect(fake.toasts).toContain(PAY_UNAVAILABLE_TEXT)
+    expect(await shop.log()).toEqual([])
+    expect(fake.modals).toEqual([])
   })
 
   it('a refused pre-check shows its message; no question and no payment', async () => {
