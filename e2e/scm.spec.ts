@@ -149,3 +149,38 @@ test('a shipped order from the list shows its express company and tracking numbe
   await shot(page, 'scm-express-shipped')
   expect(pageErrors(page)).toEqual([])
 })
+
+for (const way of [
+  { row: '.sd-type--wechat', question: '确定要使用微信支付吗?', provider: '微信支付' },
+  { row: '.sd-type--alipay', question: '确定要使用支付宝支付吗?', provider: '支付宝' },
+]) {
+  test(`the demo pay sheet's ${way.provider} pays a supply-chain order in the shop; a cancel leaves it unpaid`, async ({ page }) => {
+    const before = await balance(page)
+    // Order 9005 of the demo member is unpaid; the link carries its id only.
+    await openApp(page, '#/pages-scm/SCM/SCMCashierDesk?orderid=9005', { login: true })
+    await expectTop(page, CASHIER)
+    const cashier = topScreen(page)
+    const sheet = page.locator('.qev-modal:visible').filter({ hasText: '模拟支付' })
+    const status = async () => {
+      const res = await page.request.post('/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=app.order.pay.orderstatusscm', { headers: { token: 'demo-token' }, form: { id: '9005' } })
+      return ((await res.json()) as { status: number }).status
+    }
+
+    await cashier.locator(way.row).click()
+    await confirmModal(page, way.question)
+    await expect(sheet).toContainText(way.provider)
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await expect(page.locator('.van-toast:visible')).toContainText('支付失败')
+    expect(await status()).toBe(0)
+
+    await cashier.locator(way.row).click()
+    await confirmModal(page, way.question)
+    await sheet.getByRole('button', { name: '支付' }).click()
+    await confirmModal(page, '支付成功')
+    await expectTop(page, ORDER_DETAIL)
+    await expect(topScreen(page).locator('.sod-banner')).toHaveAttribute('data-status', '1')
+    expect(await status()).toBe(1)
+    expect(await balance(page)).toBe(before)
+    expect(pageErrors(page)).toEqual([])
+  })
+}

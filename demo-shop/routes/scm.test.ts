@@ -4,6 +4,11 @@ import { callRoute as call } from '../testing.ts'
 import { findScmGoods, freightText, scmStore } from '../data/scm.ts'
 import { statementOf } from '../data/wallet.ts'
 
+async function notify(app: ReturnType<typeof createShopServer>['app'], ref: string): Promise<number> {
+  const res = await app.request('/__demo/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
+  return res.status
+}
+
 const address = (province: string) => JSON.stringify({ consignee: '李明', phone: '13800138000', province, city: 'X', area: 'Y', description: 'Z' })
 const spu = (sku: number, number: number) => JSON.stringify([{ sku, number }])
 
@@ -45,6 +50,37 @@ describe('stand-in supply-chain shop', () => {
     expect(statementOf(s, 1001, 'wallet', 0).some((e) => e.ordersn === 'SCM1798765432123456' && e.money.startsWith('-329.80'))).toBe(true)
     expect((await call(app, 'app.order.create.scmPayComplete', fields)).error).toBe(1)
     expect(await call(app, 'app.order.pay.orderstatusscm', { id })).toEqual({ error: 0, status: 1 })
+  })
+
+  it('WeChat and Alipay: the provider notice of the pay data the shop issued pays the order, once; the balance stays', async () => {
+    const { app, shop } = createShopServer()
+    const s = shop()
+    const place = async (sn: string) =>
+      String((await call(app, 'app.order.create.setScmOrder', { spu: spu(901, 1), address: address('浙江省'), order_sn: sn, deduct: '0' })).orderid)
+    const status = (id: string) => scmStore(s).orders.find((o) => String(o.id) === id)!.status
+
+    const wx = await place('SCM1798765432000011')
+    const pay = (await call(app, 'app.order.create.getScmOrder', { orderid: wx })) as { payinfo: { wechat: { package: string } } }
+    expect(await notify(app, 'prepay_id=wxscm' + wx)).toBe(404)
+    expect(status(wx)).toBe('0')
+    expect(await notify(app, pay.payinfo.wechat.package)).toBe(200)
+    expect(status(wx)).toBe('1')
+    expect(await notify(app, pay.payinfo.wechat.package)).toBe(404)
+
+    const ali = await place('SCM1798765432000012')
+    const price = scmStore(s).orders.find((o) => String(o.id) === ali)!.price
+    const orderString = async (fee: string) => {
+      const res = await app.request('/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=pay.alipay.pay_data', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ fee, ordersn: 'SCM1798765432000012', ali_appid: 'A', ali_public_key_rsa2: 'P', ali_notify_url: 'N', pay_attach: '1:0:APP', pay_aliname: '澄禾优选' }).toString(),
+      })
+      return res.text()
+    }
+    expect(await notify(app, await orderString('0.01'))).toBe(404)
+    expect(await notify(app, await orderString(price))).toBe(200)
+    expect(status(ali)).toBe('1')
+    expect(s.memberById(1001)!.credit2).toBe('5000.00')
   })
 
   it('refuses a balance payment the balance cannot carry, and changes nothing', async () => {
