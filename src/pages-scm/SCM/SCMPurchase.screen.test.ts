@@ -353,9 +353,11 @@ describe('supply-chain order confirmation', () => {
     expect(await shop.log()).toEqual([])
   })
 
-  it('a link without records: "订单信息有误", nothing sent', async () => {
+  it('a link without records, opened as the only screen: "订单信息有误", it stays, nothing sent', async () => {
     await openScreen(CONFIRM, { total: '1' })
     expect(fake.toasts).toContain('订单信息有误')
+    expect(topPath()).toBe(CONFIRM)
+    expect(fake.exits).toBe(0)
     expect(find('提交订单')!.hasAttribute('disabled')).toBe(true)
     expect(await shop.log()).toEqual([])
   })
