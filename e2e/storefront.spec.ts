@@ -89,8 +89,8 @@ test('a supply-chain goods card opens the supply-chain detail', async ({ page })
   await card.click()
   await expectTop(page, 'pages-scm/SCM/SCMGoodsDetail')
   await expect(page).toHaveURL(/#\/pages-scm\/SCM\/SCMGoodsDetail\?gid=\d+$/)
-  await expect(topScreen(page).locator('.scm-detail__price')).toBeVisible()
-  await expect(topScreen(page).getByText('黑猪五花肉 500g')).toBeVisible()
+  await expect(topScreen(page).locator('.scm-price')).toBeVisible()
+  await expect(topScreen(page).locator('.scm-title')).toHaveText('黑猪五花肉 500g')
   await shot(page, 'scm-goods-detail')
 
   // The same goods as a two-column card of the home's goods block.

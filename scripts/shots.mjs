@@ -51,6 +51,13 @@ const shots = [
   ['merchant-list', 'pages-o2o/o2o/shopList', false],
   ['merchant-detail', 'pages-o2o/o2o/shopDetail?id=1', false],
   ['supply-goods', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true],
+  ['supply-sku-sheet', 'pages-scm/SCM/SCMGoodsDetail?gid=18', true, async (page) => page.locator('.scm-bar__buy').click()],
+  ['supply-cashier', 'pages-scm/SCM/SCMCashierDesk?orderid=9005', true],
+  ['supply-orders', 'pages-scm/SCM/SCMOrder', true],
+  ['supply-orders-to-ship', 'pages-scm/SCM/SCMOrder?i=2', true],
+  ['supply-order-detail', 'pages-scm/SCM/SCMOrderDetail?orderid=9002', true],
+  ['supply-express', 'pages-scm/SCM/SCMExpress?ordersn=SCM1798700000100000', true],
+  ['supply-pay-success', 'pages-scm/SCM/SCMOrderPaySuccess?orderid=9001', true],
   ['webview', `pages/webview/webview?url=${encodeURIComponent(base + 'attachment/demo/goods-1.svg')}`, false],
   ['home-in', 'pages/index/index', true],
   ['entry-in', 'pages/index/starIndex', true],
@@ -60,6 +67,8 @@ const shots = [
   ['addresses-empty', 'pages-user/user/shippingAddress/shippingAddress', true, null, [{ route: 'app.member.address.selector', reply: { error: 0, list: [] } }]],
   ['goods-detail-failed', 'pages-goods/goodsDetail/goodsDetail?gid=1', true, null, [{ route: 'app.goods.get_detail', mode: 'malformed' }]],
   ['notice-failed', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false, null, [{ route: 'shop.notice.detail', status: 500 }]],
+  ['supply-orders-empty', 'pages-scm/SCM/SCMOrder', true, null, [{ route: 'app.order.get_scm_list', reply: { error: 0, list: [], total: 0 } }]],
+  ['supply-goods-failed', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true, null, [{ route: 'app.supply.detail', status: 500 }]],
   ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
 ]
 

@@ -1,4 +1,4 @@
-/** Goods detail, the option picker, comments, a merchant's goods and supply-chain goods. */
+/** Goods detail, the option picker, comments and a merchant's goods. */
 import { route, ok, fail, sOk, sFail, type Ctx } from '../shop.ts'
 import { catalog, findGoods, goodsCard, type Goods } from '../data/catalog.ts'
 import { commentRecord, reviewsFor, type Review } from '../data/reviews.ts'
@@ -206,15 +206,5 @@ route('merch.get_recommand', (ctx) => {
   const page = Math.max(1, Number(ctx.text('page')) || 1)
   const pagesize = 20
   return sOk({ list: list.slice((page - 1) * pagesize, page * pagesize).map((g) => goodsCard(g, img(ctx))), total: list.length, pagesize })
-})
-
-// ---- supply-chain goods --------------------------------------------------------
-
-route('app.supply.detail', (ctx) => {
-  const raw = ctx.fields.id
-  const id = Array.isArray(raw) ? raw[0] : ctx.text('id')
-  const g = findGoods(ctx.shop, id)
-  if (!g) return fail('商品不存在或已下架')
-  return ok({ goods: { id: String(g.id), title: g.title, thumb: img(ctx)(g.thumb), marketprice: g.minprice, productprice: g.productprice, content: g.content } })
 })
 

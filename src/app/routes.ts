@@ -129,7 +129,7 @@ const rows: Row[] = [
   ['pages-o2o/o2o/cancelOrder', '订单核销', '', bar()],
   ['pages-o2o/o2o/cancelDetail', '订单详情', '', bar()],
   ['pages-o2o/o2o/shopDetail', '商户详情', '', transparent({ titleColor: WHITE })],
-  ['pages-scm/SCM/SCMGoodsDetail', '商品详情', '', transparent({ background: RED, titleColor: WHITE })],
+  ['pages-scm/SCM/SCMGoodsDetail', '商品详情', '', transparent({ titleColor: WHITE })],
   ['pages-scm/SCM/SCMConfirmOrder', '确认订单', '', bar()],
   ['pages-scm/SCM/SCMCashierDesk', '收银台', '', bar()],
   ['pages-scm/SCM/SCMOrderPaySuccess', '', '', red({ noBack: true })],

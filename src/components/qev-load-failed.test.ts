@@ -22,6 +22,7 @@ const LISTS: { name: string; path: string; query?: QueryInput; route: string; lo
   { name: 'store chooser', path: 'pages-o2o/o2o/selectMerch', query: { selectMerch: 'true', merchid: '1' }, route: 'store.selector.get_list', login: true, rows: '.select-merch__card', empty: '暂无门店' },
   { name: 'merchant reviews', path: 'pages-user/user/applyShop/applyShop', route: 'app.abonus.list.merch_list', login: '13500135000', rows: '.review-card', empty: '暂无商家' },
   { name: 'operations-centre reviews', path: 'pages-user/user/applyOperationg/applyOperationg', route: 'app.abonus.list', login: '13500135000', rows: '.review-card', empty: '暂无运营中心' },
+  { name: 'supply-chain orders', path: 'pages-scm/SCM/SCMOrder', route: 'app.order.get_scm_list', login: true, rows: '.so-card', empty: '您暂时没有任何订单' },
   { name: 'shop switching', path: 'pages/index/switchShop', route: 'app.store.selector', login: true, rows: '.qev-nearby-shop__row', empty: '暂无商家' },
 ]
 

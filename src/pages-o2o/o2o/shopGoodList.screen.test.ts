@@ -38,26 +38,3 @@ describe('merchant goods list', () => {
     await runFaultMatrix({ path: LIST, query: { merchid: '1' }, routes: ['merch.get_recommand'], login: true, check: (fault) => expectListState(fault, '暂时没有任何商品') })
   })
 })
-
-describe('supply-chain goods detail', () => {
-  it('sends the goods id as a one-id list and shows title, picture and price', async () => {
-    await openScreen('pages-scm/SCM/SCMGoodsDetail', { gid: '9' })
-    const [sent] = await shop.requests('app.supply.detail')
-    expect(sent.fields).toMatchObject({ id: ['9'], comefrom: 'wxapp' })
-    expect(text()).toContain('黑猪五花肉 500g')
-    expect(text()).toMatch(/￥\d+\.\d\d/)
-    expect(screen().querySelector('img')!.getAttribute('src')).toMatch(/goods-9\.svg$/)
-  })
-
-  it('load faults', async () => {
-    await runFaultMatrix({
-      path: 'pages-scm/SCM/SCMGoodsDetail',
-      query: { gid: '9' },
-      routes: ['app.supply.detail'],
-      login: true,
-      check: (fault) => {
-        if (fault === 'missing' || fault === 'wrongTypes') expect(fake.toasts).toContain('商品信息加载失败')
-      },
-    })
-  })
-})

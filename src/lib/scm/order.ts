@@ -1,0 +1,135 @@
+/**
+ * The supply-chain order on the client: its order number, the confirmation's total and
+ * the freight quote, and the display of an amount in money and points.
+ */
+import dayjs from 'dayjs'
+import { keepTwoNum } from '@/lib/format'
+import { centsToText, timesCents, toCents } from '@/lib/money'
+import { readNumber } from '@/lib/read'
+
+function randomUint32(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0]
+}
+
+/**
+ * "SCM", the Unix time in whole seconds, then six digits drawn one by one from the
+ * platform's cryptographic random source (19 characters while the time has ten digits).
+ */
+export function createOrderSn(nowMs: number = Date.now(), random: () => number = randomUint32): string {
+  const seconds = Math.round(nowMs / 1000)
+  let digits = ''
+  // Rejection sampling keeps every digit uniform (2^32 is not a multiple of 10).
+  const limit = Math.floor(0x100000000 / 10) * 10
+  while (digits.length < 6) {
+    const v = random()
+    if (v < limit) digits += String(v % 10)
+  }
+  return `SCM${seconds}${digits}`
+}
+
+export interface TotalInput {
+  price: unknown
+  quantity: number
+  freight: unknown
+  deduct: unknown
+  deductOn: boolean
+}
+
+/**
+ * The total in cents: price × quantity + freight, less the deduction once while the switch
+ * is on, never below 0. An empty freight counts as 0.
+ */
+export function totalScmCents(i: TotalInput): number {
+  const goods = timesCents(i.price, i.quantity)
+  const sum = goods + toCents(i.freight)
+  const less = i.deductOn ? sum - toCents(i.deduct) : sum
+  return Math.max(0, less)
+}
+
+export const totalScmText = (i: TotalInput): string => centsToText(totalScmCents(i))
+
+/** Price × quantity as text with two decimals. */
+export const timesText = (price: unknown, quantity: number): string => centsToText(timesCents(price, quantity))
+
+export interface AmountLine {
+  money: string | null
+  plus: boolean
+  points: string | null
+}
+
+const above0 = (v: unknown) => readNumber(v) > 0
+
+/** An amount in money and points: each part only when above 0, "+" only between both. */
+export function amountLine(money: unknown, points: unknown, format: (v: unknown) => string = (v) => String(v)): AmountLine {
+  const m = above0(money)
+  const p = above0(points)
+  return { money: m ? format(money) : null, plus: m && p, points: p ? format(points) : null }
+}
+
+export const amountLine2 = (money: unknown, points: unknown): AmountLine => amountLine(money, points, keepTwoNum)
+
+/** Whether a goods offers a points deduction: a number other than 0. */
+export function offersDeduct(deduct: unknown): boolean {
+  const n = readNumber(deduct)
+  return Number.isFinite(n) && n !== 0
+}
+
+/**
+ * The freight quotes of one screen: only the reply to the latest request is taken, so a
+ * slow quote for a former quantity or address never replaces the current one.
+ */
+export function latestOnly<A extends unknown[], R>(request: (...args: A) => Promise<R>): (...args: A) => Promise<{ current: boolean; value?: R }> {
+  let generation = 0
+  return async (...args: A) => {
+    generation += 1
+    const mine = generation
+    const value = await request(...args)
+    return mine === generation ? { current: true, value } : { current: false }
+  }
+}
+
+/** A unix time (seconds) as "yyyy-mm-dd  hh:MM:ss" (two blanks); '' when it is none. */
+export function createTimeText(v: unknown): string {
+  const n = readNumber(v)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const d = dayjs(n * 1000)
+  return d.isValid() ? d.format('YYYY-MM-DD  HH:mm:ss') : ''
+}
+
+export interface StatusBanner {
+  icon: string
+  heading: string
+  text: string
+  logistics: boolean
+}
+
+const banners: Record<string, StatusBanner> = {
+  '0': { icon: 'custom-icon-daifukuan', heading: '等待买家付款', text: '请您尽快支付哦!', logistics: false },
+  '1': { icon: 'custom-icon-daishouhuo', heading: '等待卖家发货', text: '您的包裹已经整装待发啦', logistics: true },
+  '2': { icon: 'custom-icon-fahuotixing', heading: '运输中', text: '您的包裹已经发出啦，别忘记签收哦', logistics: true },
+  '3': { icon: 'custom-icon-zu437', heading: '已完成', text: '恭喜您，交易成功啦', logistics: false },
+  '-1': { icon: 'close', heading: '已取消', text: '订单已取消，交易关闭', logistics: false },
+}
+
+/** The banner of an order status; null for a status outside the five. */
+export function statusBanner(status: string): StatusBanner | null {
+  return Object.prototype.hasOwnProperty.call(banners, status) ? banners[status] : null
+}
+
+export interface TradeLabels {
+  moneytext: string
+  credittext: string
+  pointstext: string
+}
+
+/**
+ * The amount paid in money, points and diamonds, as received, each with its unit word and
+ * only when above 0, joined by "+" ("12.50元+20积分+3澄禾钻").
+ */
+export function paidAmountText(price: unknown, pricecredit1: unknown, pricecredit4: unknown, labels: TradeLabels): string {
+  const parts: string[] = []
+  if (above0(price)) parts.push(`${String(price)}${labels.moneytext}`)
+  if (above0(pricecredit1)) parts.push(`${String(pricecredit1)}${labels.credittext}`)
+  if (above0(pricecredit4)) parts.push(`${String(pricecredit4)}${labels.pointstext}`)
+  return parts.join('+')
+}
