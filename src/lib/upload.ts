@@ -6,7 +6,9 @@
  */
 import { kit } from '@/app/request'
 import { domainUrl, midUrl, networkTimeout } from '@/app/config'
+import type { UploaderFileListItem } from 'vant'
 import { asRecord } from './read'
+import type { PhotoBook } from './photoBook'
 import { log } from './log'
 
 export const UPLOAD_ROUTE = 'util.uploader2'
@@ -59,4 +61,39 @@ export async function removeUploads(names: string[]): Promise<boolean> {
   } catch {
     return false
   }
+}
+
+/**
+ * One photo chosen in a photo control (`van-uploader`), uploaded and tracked in `book`: the
+ * item shows its progress; resolves the stored name, or null when the upload failed or the
+ * photo was removed while it uploaded (its stored copy is then deleted too).
+ */
+export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListItem): Promise<string | null> {
+  const file = item.file
+  if (!file) return null
+  book.start(file)
+  item.status = 'uploading'
+  item.message = '上传中'
+  const name = await uploadPhoto(file)
+  if (name === null) {
+    book.fail(file)
+    item.status = 'failed'
+    item.message = '上传失败'
+    return null
+  }
+  if (book.succeed(file, name) === 'orphan') {
+    void removeUploads([name])
+    return null
+  }
+  item.status = 'done'
+  item.message = ''
+  return name
+}
+
+/** A photo removed from a photo control: the stored copy it has (if any) is deleted; gives that name. */
+export function removeItem(book: PhotoBook<File>, item: UploaderFileListItem): string | null {
+  if (!item.file) return null
+  const name = book.remove(item.file)
+  if (name) void removeUploads([name])
+  return name
 }
