@@ -71,7 +71,7 @@ test('a merchant search from the tab, then a merchant detail with its map and ph
   await shot(page, 'o2o-shop-list')
 
   // searching again from the bar
-  const search = topScreen(page).locator('.shop-list__search input')
+  const search = topScreen(page).locator('.qev-search-bar__box input')
   await search.fill('')
   await search.press('Enter')
   await expect(cards).toHaveCount(20)

@@ -62,7 +62,7 @@ describe('pick-up store chooser', () => {
 
   it('searches with the typed keyword and runs the location step again on "离我最近"', async () => {
     await openScreen(CHOOSER, { selectMerch: 'true', merchid: '1' })
-    await typeInto('.select-merch__search input', '西湖')
+    await typeInto('.qev-search-bar__box input', '西湖')
     screen().querySelector('form')?.dispatchEvent(new Event('submit'))
     await idle(60)
     expect((await shop.requests('store.selector.get_list')).at(-1)?.fields.keyword).toBe('西湖')

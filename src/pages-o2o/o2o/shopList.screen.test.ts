@@ -16,8 +16,8 @@ beforeEach(async () => {
 afterAll(stopApp)
 
 async function search(words: string) {
-  await typeInto('.shop-list__search input', words)
-  screen().querySelector('.shop-list__search')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+  await typeInto('.qev-search-bar__box input', words)
+  screen().querySelector('.qev-search-bar__box')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
   await idle()
 }
 
@@ -26,7 +26,7 @@ describe('merchant list', () => {
     await openScreen(LIST, { keywords: '茶', cateid: '3' })
     const sent = await shop.requests(ROUTE)
     expect(sent.map((r) => r.fields)).toEqual([{ page: '1', keywords: '茶', lat: '30.2741', lng: '120.1551', isneer: '1', cateid: '3' }])
-    expect(screen().querySelector<HTMLInputElement>('.shop-list__search input')!.value).toBe('茶')
+    expect(screen().querySelector<HTMLInputElement>('.qev-search-bar__box input')!.value).toBe('茶')
     const cards = [...screen().querySelectorAll('.qev-merch-card')].map((c) => text(c as HTMLElement))
     expect(cards[0]).toMatch(/^山野茶社茶饮咖啡距离您\d+(\.\d+)?k?m详细地址：杭州市西湖区南山路21号$/)
     expect(cards.every((c) => c.includes('茶饮咖啡'))).toBe(true)
