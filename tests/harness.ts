@@ -55,6 +55,8 @@ export const shop = {
     return (await control<{ log: LoggedRequest[] }>({ op: 'log' })).log
   },
   clearLog: () => control({ op: 'clearLog' }),
+  /** Sets role flags of a member (the demo member by default); null removes the field. */
+  memberFlags: (flags: Record<string, unknown>, mobile = '13800138000') => control({ op: 'member', flags, mobile }),
   /** The requests sent to one route, in order. */
   async requests(route: string): Promise<LoggedRequest[]> {
     return (await shop.log()).filter((r) => r.route === route)
