@@ -35,6 +35,10 @@ export interface FakePlatform {
   albumResult: AlbumResult
   shareProviders: ShareProvider[]
   storage: Map<string, string>
+  /** The app cache's size, and the clears asked of it; `cacheClear` 'hang' never settles. */
+  cacheBytes: number
+  cacheClears: number
+  cacheClear: Scripted<'ok'>
   reset(): void
 }
 
@@ -63,6 +67,9 @@ export function createFakePlatform(): FakePlatform {
     albumResult: { ok: true },
     shareProviders: [],
     storage: new Map(),
+    cacheBytes: 0,
+    cacheClears: 0,
+    cacheClear: 'ok',
     reset() {
       f.toasts = []
       f.loading = null
@@ -85,6 +92,9 @@ export function createFakePlatform(): FakePlatform {
       f.albumResult = { ok: true }
       f.shareProviders = []
       f.storage.clear()
+      f.cacheBytes = 0
+      f.cacheClears = 0
+      f.cacheClear = 'ok'
     },
     platform: undefined as unknown as Platform,
   }
@@ -150,6 +160,15 @@ export function createFakePlatform(): FakePlatform {
     },
     share: { providers: async () => f.shareProviders },
     systemInfo: { platform: 'android', windowWidth: () => 375 },
+    cache: {
+      size: async () => f.cacheBytes,
+      clear: () => {
+        f.cacheClears += 1
+        if (f.cacheClear === 'hang') return never<void>()
+        f.cacheBytes = 0
+        return Promise.resolve()
+      },
+    },
   }
   return f
 }

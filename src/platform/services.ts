@@ -115,6 +115,13 @@ export interface ShareService {
   providers(): Promise<ShareProvider[]>
 }
 
+export interface AppCacheService {
+  /** The bytes the app's cache holds now (never the login or local settings). */
+  size(): Promise<number>
+  /** Clears the cache; resolves once every removal has settled, whatever each one gave. */
+  clear(): Promise<void>
+}
+
 export interface SystemInfoService {
   platform: string
   windowWidth(): number
@@ -134,6 +141,7 @@ export interface Platform {
   album: AlbumService
   share: ShareService
   systemInfo: SystemInfoService
+  cache: AppCacheService
 }
 
 let current: Platform | null = null

@@ -6,6 +6,8 @@
 import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
+import { clearAppCache, measureAppCache } from './webCache'
+import { version as packageVersion } from '../../package.json'
 
 type FeedbackModule = typeof import('./webFeedback')
 let feedbackModule: Promise<FeedbackModule> | null = null
@@ -76,9 +78,12 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
     },
     app: {
       exit: exitApp,
-      // A web build is always current: there is no installed package to update.
-      checkUpdate: async () => {},
-      versionName: '1.0.1',
+      // A web build is always current: there is no installed package to update. Asked by
+      // the member, the check says so; the launch-time check stays silent.
+      checkUpdate: async (manual) => {
+        if (manual) queued((m) => m.toast('当前已是最新版本'))
+      },
+      versionName: packageVersion,
     },
     clipboard: {
       async write(text) {
@@ -176,5 +181,6 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
       platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
       windowWidth: () => Math.min(window.innerWidth, 480),
     },
+    cache: { size: measureAppCache, clear: clearAppCache },
   }
 }
