@@ -7,6 +7,7 @@ import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentReques
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
 import { clearAppCache, measureAppCache } from './webCache'
+import { chooseImage } from './webImage'
 import { version as packageVersion } from '../../package.json'
 
 type FeedbackModule = typeof import('./webFeedback')
@@ -182,5 +183,7 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
       windowWidth: () => Math.min(window.innerWidth, 480),
     },
     cache: { size: measureAppCache, clear: clearAppCache },
+    // The cropping library comes with the cropping view's own chunk, never the first screen.
+    crop: { choose: chooseImage, view: async () => (await import('./WebCropView.vue')).default },
   }
 }
