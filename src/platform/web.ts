@@ -6,8 +6,6 @@
 import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
-import { clearAppCache, measureAppCache } from './webCache'
-import { chooseImage } from './webImage'
 import { version as packageVersion } from '../../package.json'
 
 type FeedbackModule = typeof import('./webFeedback')
@@ -21,6 +19,13 @@ function feedbackImpl(): Promise<FeedbackModule> {
 let chain: Promise<unknown> = Promise.resolve()
 function queued(fn: (m: FeedbackModule) => void): void {
   chain = chain.then(() => feedbackImpl()).then(fn).catch((e: unknown) => log.error('platform.feedback', e))
+}
+
+/** The settings and cropping screens' services: one chunk, never on the first screen. */
+let memberModule: Promise<typeof import('./webMember')> | null = null
+function memberServices(): Promise<typeof import('./webMember')> {
+  memberModule ??= import('./webMember')
+  return memberModule
 }
 
 export function preloadFeedback(): void {
@@ -182,8 +187,14 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
       platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
       windowWidth: () => Math.min(window.innerWidth, 480),
     },
-    cache: { size: measureAppCache, clear: clearAppCache },
-    // The cropping library comes with the cropping view's own chunk, never the first screen.
-    crop: { choose: chooseImage, view: async () => (await import('./WebCropView.vue')).default },
+    // Loaded on first use: the settings and cropping screens only, never the first screen.
+    cache: {
+      size: async () => (await memberServices()).measureAppCache(),
+      clear: async () => (await memberServices()).clearAppCache(),
+    },
+    crop: {
+      choose: async () => (await memberServices()).chooseImage(),
+      view: async () => (await memberServices()).cropView(),
+    },
   }
 }
