@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, screen, text, tap, idle, typeInto, reachBottom, shop, fake, topPath, runFaultMatrix,
-  isFailure, waitFor,
+  isFailure, waitFor, LOAD_FAILED,
 } from '../../../../../tests/harness'
 import { navigateBack, topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
@@ -179,11 +179,12 @@ describe('question list', () => {
     expect(line()).toBeUndefined()
   })
 
-  it('a failed first page shows neither the empty state nor the end, and the indicator is down', async () => {
+  it('a failed first page shows the retry line, neither the empty state nor the end, and the indicator is down', async () => {
     await shop.override({ route: 'qa.getlist', reply: { status: 0, result: { message: '请稍后再试' } } })
     await startApp()
     await openScreen(HELP_ISSUE)
     expect(fake.toasts).toContain('请稍后再试')
+    expect(text()).toContain(LOAD_FAILED)
     expect(text()).not.toContain('暂时没有任何问题')
     expect(line()).toBeUndefined()
     expect(fake.loading).toBeNull()
