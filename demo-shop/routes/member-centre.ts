@@ -92,7 +92,8 @@ route('app.member.info.submit', (ctx) => {
   // Only a stored upload or an address the shop already gave may become the avatar.
   if (avatar && avatar !== avatarAddress(ctx, m.avatar)) {
     if (!ctx.shop.files.has(avatar)) return fail('头像图片不存在')
-    m.avatar = avatar
+    // Kept as the full address, which the profile routes send as it is.
+    m.avatar = avatarAddress(ctx, avatar)
   }
   const d = details(ctx, m.id)
   for (const k of ['birthyear', 'birthmonth', 'birthday', 'province', 'city', 'area', 'datavalue'] as const) d[k] = text(data[k])
