@@ -61,6 +61,7 @@ test('member tab grid, settings with cache and update, personal data with a crop
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}').token)).toBe('demo-token')
   await set.getByText('检查更新').click()
   await expect(page.getByText('当前已是最新版本')).toBeVisible()
+  await expect(page.getByText('当前已是最新版本')).toBeHidden()
 
   // Personal data: choose a photo, crop it, upload it, save it.
   await set.getByText('个人信息').click()
