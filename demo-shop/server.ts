@@ -132,6 +132,7 @@ export function createShopServer(): ShopServer {
     })
   }
 
+  const MEMBER_FLAGS = ['isagent', 'is_ceo', 'canabonus', 'isaagent', 'aagentstatus', 'pointsswitch', 'open_recharge', 'open_withdraw']
   const control = async (c: Context, tenant: string) => {
     const shop = shopFor(tenant)
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
@@ -149,6 +150,17 @@ export function createShopServer(): ShopServer {
       case 'session': {
         const m = shop.members.find((x) => x.mobile === body.mobile) ?? shop.members[0]
         return c.json({ token: shop.login(m), openid: m.openid, id: m.id })
+      }
+      case 'member': {
+        // A test sets a member's role flags (as numbers or texts, or removes one with null).
+        const m = shop.members.find((x) => x.mobile === body.mobile) ?? shop.members[0]
+        const flags = (body.flags ?? {}) as Record<string, unknown>
+        for (const [k, v] of Object.entries(flags)) {
+          if (!MEMBER_FLAGS.includes(k)) continue
+          if (v === null) delete (m as unknown as Record<string, unknown>)[k]
+          else (m as unknown as Record<string, unknown>)[k] = v
+        }
+        return c.json({ ok: true })
       }
       case 'hostile':
         shop.hostile = body.on !== false

@@ -56,6 +56,8 @@ export const shop = {
     return (await control<{ log: LoggedRequest[] }>({ op: 'log' })).log
   },
   clearLog: () => control({ op: 'clearLog' }),
+  /** Sets role flags of a member (the demo member by default); null removes the field. */
+  memberFlags: (flags: Record<string, unknown>, mobile = '13800138000') => control({ op: 'member', flags, mobile }),
   /** Hostile mode: every JSON reply's texts and addresses are script-bearing (demo-shop/hostile.ts). */
   hostile: (on = true) => control({ op: 'hostile', on }),
   /** The requests sent to one route, in order. */

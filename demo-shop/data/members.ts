@@ -1,4 +1,5 @@
 /** Demo members. The first is the demo member: mobile 13800138000, password 123456. */
+import { gridProfileMembers } from './member-centre.ts'
 
 export interface Member {
   id: number
@@ -118,6 +119,7 @@ export function seedMembers(): Member[] {
       inviteCode: 'CH1003',
       inviterId: 1001,
     },
+    ...gridProfileMembers(base),
   ]
 }
 

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import QevIcon from './QevIcon.vue'
 import { customIcons, EMPTY_BOX } from './customIcons'
 
@@ -11,24 +11,33 @@ const NAMED = [
   'yemian', 'dizhi01', 'yiwancheng', 'daifukuan', 'daishouhuo', 'fahuotixing', 'zu437', 'fuzhi',
 ]
 
-function drawn(name: string): string {
-  return mount(QevIcon, { props: { name } }).find('path').attributes('d') ?? ''
+async function drawn(name: string): Promise<string> {
+  const icon = mount(QevIcon, { props: { name } })
+  await flushPromises()
+  return icon.find('path').attributes('d') ?? ''
 }
 
 describe('custom-icon set', () => {
-  it.each(NAMED)('draws its own glyph for custom-icon-%s', (glyph) => {
-    const d = drawn(`custom-icon-${glyph}`)
+  it.each(NAMED)('draws its own glyph for custom-icon-%s', async (glyph) => {
+    const d = await drawn(`custom-icon-${glyph}`)
     expect(d).toBe(customIcons[glyph])
     expect(d).not.toBe(EMPTY_BOX)
   })
 
   it.each(['custom-icon-nope', 'custom-icon-', 'custom-icon-constructor', 'custom-icon-toString'])(
     'draws an empty box for the unknown %s',
-    (name) => expect(drawn(name)).toBe(EMPTY_BOX),
+    async (name) => expect(await drawn(name)).toBe(EMPTY_BOX),
   )
 
-  it('keeps the plain icon names as they were', () => {
-    expect(drawn('back')).toBe('M15 4 7 12l8 8')
-    expect(drawn('huiyuan')).toBe('')
+  it('keeps the plain icon names as they were', async () => {
+    expect(await drawn('back')).toBe('M15 4 7 12l8 8')
+    expect(await drawn('huiyuan')).toBe('')
+  })
+
+  it('an icon whose name turns into a glyph of the set draws it', async () => {
+    const icon = mount(QevIcon, { props: { name: 'back' } })
+    await icon.setProps({ name: 'custom-icon-fuzhi' })
+    await flushPromises()
+    expect(icon.find('path').attributes('d')).toBe(customIcons.fuzhi)
   })
 })

@@ -3,7 +3,9 @@
  * (stroked with the icon's colour, like the other QevIcon glyphs). A screen names one as
  * `<QevIcon name="custom-icon-huiyuan" />`; a name that is not here draws an empty box.
  */
-export const CUSTOM_ICON_PREFIX = 'custom-icon-'
+import { CUSTOM_ICON_PREFIX } from './customIconSet'
+
+export { CUSTOM_ICON_PREFIX }
 
 export const customIcons: Readonly<Record<string, string>> = {
   // member badges: member card, level, shop, medal, crowned member

@@ -23,6 +23,7 @@ const LISTS: { name: string; path: string; query?: QueryInput; route: string; lo
   { name: 'merchant reviews', path: 'pages-user/user/applyShop/applyShop', route: 'app.abonus.list.merch_list', login: '13500135000', rows: '.review-card', empty: '暂无商家' },
   { name: 'operations-centre reviews', path: 'pages-user/user/applyOperationg/applyOperationg', route: 'app.abonus.list', login: '13500135000', rows: '.review-card', empty: '暂无运营中心' },
   { name: 'supply-chain orders', path: 'pages-scm/SCM/SCMOrder', route: 'app.order.get_scm_list', login: true, rows: '.so-card', empty: '您暂时没有任何订单' },
+  { name: 'help questions', path: 'pages-user/user/set/helpCenter/helpCenterIssue/helpCenterIssue', route: 'qa.getlist', rows: '.help-rows__row', empty: '暂时没有任何问题' },
   { name: 'shop switching', path: 'pages/index/switchShop', route: 'app.store.selector', login: true, rows: '.qev-nearby-shop__row', empty: '暂无商家' },
 ]
 

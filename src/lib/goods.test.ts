@@ -83,7 +83,7 @@ describe.each([
 
 describe('tap rule', () => {
   beforeEach(async () => {
-    await startApp()
+    await startApp({ login: true })
     await openScreen('pages-user/user/set/set')
   })
   afterAll(stopApp)

@@ -25,7 +25,8 @@ async function outcome(run: () => void): Promise<Outcome> {
 }
 
 beforeEach(async () => {
-  await startApp()
+  // The base screen (settings) is a member's screen: a visitor is sent to the member tab.
+  await startApp({ login: true })
 })
 afterAll(stopApp)
 

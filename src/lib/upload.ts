@@ -7,7 +7,7 @@
 import { kit } from '@/app/request'
 import { domainUrl, midUrl, networkTimeout } from '@/app/config'
 import type { UploaderFileListItem } from 'vant'
-import { asRecord } from './read'
+import { asList, asRecord } from './read'
 import type { PhotoBook } from './photoBook'
 import { log } from './log'
 
@@ -22,11 +22,29 @@ export function storedName(reply: unknown): string | null {
 }
 
 /** Uploads one photo; resolves with its stored name, or null when the upload failed in any way. */
-export async function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
+export function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
+  return postUpload(UPLOAD_ROUTE, file, fileName, storedName)
+}
+
+/** The avatar endpoint: its reply lists the stored files under `files`. */
+export const AVATAR_UPLOAD_ROUTE = 'app.util.uploader.upload'
+
+/** The stored name of the first file an avatar upload reply lists, or null. */
+export function firstFileName(reply: unknown): string | null {
+  const first: unknown = asList(asRecord(reply).files)[0]
+  return storedName(first)
+}
+
+/** Uploads the cropped avatar; resolves with its stored name, or null when the upload failed in any way. */
+export function uploadAvatar(file: Blob, fileName = 'avatar.jpg'): Promise<string | null> {
+  return postUpload(AVATAR_UPLOAD_ROUTE, file, fileName, firstFileName)
+}
+
+async function postUpload(route: string, file: Blob, fileName: string, read: (reply: unknown) => string | null): Promise<string | null> {
   const body = new FormData()
   body.append('file', file, file instanceof File ? file.name : fileName)
   try {
-    const res = await fetch(domainUrl() + midUrl + UPLOAD_ROUTE, {
+    const res = await fetch(domainUrl() + midUrl + route, {
       method: 'POST',
       body,
       credentials: 'include',
@@ -43,7 +61,7 @@ export async function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<s
       log.warn('upload', 'reply is not JSON')
       return null
     }
-    const name = storedName(reply)
+    const name = read(reply)
     if (name === null) log.warn('upload', 'reply names no stored file')
     return name
   } catch (e) {

@@ -3,9 +3,10 @@
  * test scripts it (a payment that succeeds, fails or never answers; a location that
  * never comes; a modal answered with cancel).
  */
+import { defineComponent, h } from 'vue'
 import type {
-  AlbumResult, GeoPosition, ImageSize, LoadingOptions, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, PickedPlace, PlacePickOptions,
-  Platform, ShareProvider,
+  AlbumResult, GeoPosition, ImageSize, LoadingOptions, LocalImage, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, PickedPlace,
+  PlacePickOptions, Platform, ShareProvider,
 } from './services'
 
 export type Scripted<T> = T | 'hang'
@@ -52,10 +53,22 @@ export interface FakePlatform {
   albumResult: AlbumResult
   shareProviders: ShareProvider[]
   storage: Map<string, string>
+  /** The app cache's size, and the clears asked of it; `cacheClear` 'hang' never settles. */
+  cacheBytes: number
+  cacheClears: number
+  cacheClear: Scripted<'ok'>
+  /** What the album chooser gives (null: cancelled), and the pictures the crop view cut. */
+  chosenImage: LocalImage | null
+  crops: LocalImage[]
   reset(): void
 }
 
 const never = <T>() => new Promise<T>(() => {})
+
+/** A small JPEG-typed picture standing in for a photo. */
+export function fakeImage(name: string, size = 300): LocalImage {
+  return { path: `blob:fake/${name}`, file: new Blob([new Uint8Array([0xff, 0xd8, 0xff, size % 256, 0xd9])], { type: 'image/jpeg' }) }
+}
 
 export function createFakePlatform(): FakePlatform {
   const f: FakePlatform = {
@@ -89,6 +102,11 @@ export function createFakePlatform(): FakePlatform {
     albumResult: { ok: true },
     shareProviders: [],
     storage: new Map(),
+    cacheBytes: 0,
+    cacheClears: 0,
+    cacheClear: 'ok',
+    chosenImage: fakeImage('album'),
+    crops: [],
     reset() {
       f.toasts = []
       f.loading = null
@@ -120,6 +138,11 @@ export function createFakePlatform(): FakePlatform {
       f.albumResult = { ok: true }
       f.shareProviders = []
       f.storage.clear()
+      f.cacheBytes = 0
+      f.cacheClears = 0
+      f.cacheClear = 'ok'
+      f.chosenImage = fakeImage('album')
+      f.crops = []
     },
     platform: undefined as unknown as Platform,
   }
@@ -218,6 +241,34 @@ export function createFakePlatform(): FakePlatform {
     },
     share: { providers: async () => f.shareProviders },
     systemInfo: { platform: 'android', windowWidth: () => 375 },
+    crop: {
+      choose: async () => f.chosenImage,
+      view: async () =>
+        defineComponent({
+          name: 'FakeCropView',
+          props: { src: { type: String, default: '' }, size: { type: Number, default: 300 }, fileType: { type: String, default: 'jpg' } },
+          setup(props, { expose }) {
+            expose({
+              crop: async (): Promise<LocalImage | null> => {
+                if (!props.src) return null
+                const cut = fakeImage(`cropped-${f.crops.length + 1}`, props.size)
+                f.crops.push(cut)
+                return cut
+              },
+            })
+            return () => h('div', { class: 'fake-crop-view', 'data-src': props.src })
+          },
+        }),
+    },
+    cache: {
+      size: async () => f.cacheBytes,
+      clear: () => {
+        f.cacheClears += 1
+        if (f.cacheClear === 'hang') return never<void>()
+        f.cacheBytes = 0
+        return Promise.resolve()
+      },
+    },
   }
   return f
 }

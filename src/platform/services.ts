@@ -1,3 +1,5 @@
+import type { Component } from 'vue'
+
 /**
  * Everything the app shell and the phone provide, behind one typed object.
  * Screens never reach the browser directly: they call `platform.<service>`.
@@ -175,6 +177,36 @@ export interface ShareService {
   providers(): Promise<ShareProvider[]>
 }
 
+export interface AppCacheService {
+  /** The bytes the app's cache holds now (never the login or local settings). */
+  size(): Promise<number>
+  /** Clears the cache; resolves once every removal has settled, whatever each one gave. */
+  clear(): Promise<void>
+}
+
+/** A picture on the phone: its address for showing, and its bytes for uploading. */
+export interface LocalImage {
+  path: string
+  file: Blob
+}
+
+/**
+ * The image-cropping screen's tools: the album/camera chooser and the cropping view.
+ * The view takes `src` (a picture's path), `size` (the output's width and height) and
+ * `fileType` ("jpg" or "png"), and exposes `crop()`, which resolves with the square it
+ * cut (null when there is nothing to cut).
+ */
+export interface ImageCropService {
+  /** One picture from the album or the camera; null when the member cancels. */
+  choose(): Promise<LocalImage | null>
+  /** The cropping view, loaded with the cropping screen only. */
+  view(): Promise<Component>
+}
+
+export interface CropViewHandle {
+  crop(): Promise<LocalImage | null>
+}
+
 export interface SystemInfoService {
   platform: string
   windowWidth(): number
@@ -196,6 +228,8 @@ export interface Platform {
   album: AlbumService
   share: ShareService
   systemInfo: SystemInfoService
+  cache: AppCacheService
+  crop: ImageCropService
 }
 
 let current: Platform | null = null

@@ -6,6 +6,7 @@
 import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome, GeoPosition, MapPlace } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
+import { version as packageVersion } from '../../package.json'
 
 type FeedbackModule = typeof import('./webFeedback')
 let feedbackModule: Promise<FeedbackModule> | null = null
@@ -18,6 +19,13 @@ function feedbackImpl(): Promise<FeedbackModule> {
 let chain: Promise<unknown> = Promise.resolve()
 function queued(fn: (m: FeedbackModule) => void): void {
   chain = chain.then(() => feedbackImpl()).then(fn).catch((e: unknown) => log.error('platform.feedback', e))
+}
+
+/** The settings and cropping screens' services: one chunk, never on the first screen. */
+let memberModule: Promise<typeof import('./webMember')> | null = null
+function memberServices(): Promise<typeof import('./webMember')> {
+  memberModule ??= import('./webMember')
+  return memberModule
 }
 
 export function preloadFeedback(): void {
@@ -109,9 +117,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     },
     app: {
       exit: exitApp,
-      // A web build is always current: there is no installed package to update.
-      checkUpdate: async () => {},
-      versionName: '1.0.1',
+      // A web build is always current: there is no installed package to update. Asked by
+      // the member, the check says so; the launch-time check stays silent.
+      checkUpdate: async (manual) => {
+        if (manual) queued((m) => m.toast('当前已是最新版本'))
+      },
+      versionName: packageVersion,
     },
     clipboard: {
       async write(text) {
@@ -240,6 +251,15 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     systemInfo: {
       platform: /android/i.test(navigator.userAgent) ? 'android' : /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'web',
       windowWidth: () => Math.min(window.innerWidth, 480),
+    },
+    // Loaded on first use: the settings and cropping screens only, never the first screen.
+    cache: {
+      size: async () => (await memberServices()).measureAppCache(),
+      clear: async () => (await memberServices()).clearAppCache(),
+    },
+    crop: {
+      choose: async () => (await memberServices()).chooseImage(),
+      view: async () => (await memberServices()).cropView(),
     },
   }
 }
