@@ -1,5 +1,10 @@
-/** The region table of the province / city / district pickers. */
-import { log } from './log'
+/**
+ * The region picker's data and its answer, shared by every screen with a region picker. The region table
+ * is large: it is loaded on the first opening of a picker, never with the first screen.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import { platform } from '@/platform/services'
+import { log } from '@/lib/log'
 
 export interface AreaList {
   province_list: Record<string, string>
@@ -7,27 +12,34 @@ export interface AreaList {
   county_list: Record<string, string>
 }
 
-let table: Promise<AreaList> | null = null
-
-/**
- * The region table, loaded on first use: it is large, so only the screens with a region
- * picker load it, when the picker first opens. Resolves null (and may be asked again) when
- * it failed to load.
- */
-export async function loadAreaList(): Promise<AreaList | null> {
-  table ??= import('@vant/area-data').then((m) => m.areaList as AreaList)
-  try {
-    return await table
-  } catch (e) {
-    table = null
-    log.warn('region', 'region table failed to load', e instanceof Error ? e.name : '')
-    return null
-  }
+export interface RegionPick {
+  names: [string, string, string]
+  codes: [string, string, string]
 }
 
-/** The three names a region picker confirmed, or null when it gave fewer. */
-export function pickedRegion(selected: ({ text: string; value: string } | undefined)[]): { province: string; city: string; area: string } | null {
-  const [p, c, a] = selected
+type Option = { text: string; value: string } | undefined
+
+/** The three levels a `van-area` confirm gives, or null when one is missing. */
+export function readRegionPick(selectedOptions: Option[]): RegionPick | null {
+  const [p, c, a] = selectedOptions
   if (!p || !c || !a) return null
-  return { province: p.text, city: c.text, area: a.text }
+  return { names: [p.text, c.text, a.text], codes: [p.value, c.value, a.value] }
+}
+
+/** The region table for `<van-area>`: null until `load()` has fetched it. */
+export function useAreaList(source: string): { areaList: ShallowRef<AreaList | null>; load(): Promise<boolean> } {
+  const areaList = shallowRef<AreaList | null>(null)
+  async function load(): Promise<boolean> {
+    if (areaList.value) return true
+    try {
+      const mod = await import('@vant/area-data')
+      areaList.value = mod.areaList as AreaList
+      return true
+    } catch (e) {
+      log.warn(source, 'region table failed to load', e instanceof Error ? e.name : '')
+      platform.feedback.toast('地区数据加载失败')
+      return false
+    }
+  }
+  return { areaList, load }
 }
