@@ -1,0 +1,151 @@
+/**
+ * The shop's side of moving value: business settings (transfer fee rates, the diamond
+ * price), merchants' profit shares, withdrawal settings, and the records of recharges and
+ * withdrawals. Every change of a balance goes through `moveCredit`, so the member's
+ * statement shows it.
+ */
+import { randomBytes } from 'node:crypto'
+import type { Shop } from '../shop.ts'
+import type { Member } from './members.ts'
+
+/** Amounts in millionths, exactly: the shop keeps diamonds to six decimals. */
+export const MICRO = 1_000_000n
+
+/** A decimal text as millionths (rounded half up at the seventh decimal); null when it is no number. */
+export function toMicros(v: string): bigint | null {
+  const m = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(v)
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  const frac = (m[3] ?? '').padEnd(7, '0')
+  let n = BigInt(m[2] || '0') * MICRO + BigInt(frac.slice(0, 6))
+  if (Number(frac[6]) >= 5) n += 1n
+  return m[1] === '-' ? -n : n
+}
+
+/** Millionths as decimal text with `digits` decimals (rounded half away from zero). */
+export function microsText(n: bigint, digits = 2): string {
+  const neg = n < 0n
+  let abs = neg ? -n : n
+  const unit = 10n ** BigInt(6 - digits)
+  abs = (abs + unit / 2n) / unit
+  const s = abs.toString().padStart(digits + 1, '0')
+  const text = digits ? `${s.slice(0, -digits)}.${s.slice(-digits)}` : s
+  return neg && abs !== 0n ? `-${text}` : text
+}
+
+/** a × b ÷ c in millionths, rounded half up. */
+export function mulDiv(a: bigint, b: bigint, c: bigint): bigint {
+  if (c === 0n) return 0n
+  const num = a * b
+  const q = num / c
+  return (num % c) * 2n >= c ? q + 1n : q
+}
+
+export type CreditCode = 'credit1' | 'credit2' | 'credit3' | 'credit4'
+
+/** Decimals a balance is kept with. */
+const DIGITS: Record<CreditCode, number> = { credit1: 2, credit2: 2, credit3: 2, credit4: 6 }
+
+export interface Movement {
+  memberId: number
+  code: CreditCode
+  /** Signed change, as decimal text. */
+  num: string
+  remark: string
+  createtime: number
+}
+
+/**
+ * Records one movement of a member's currency and changes the stored balance by `delta`
+ * (millionths). The caller has checked that a debit is covered.
+ */
+export function moveCredit(shop: Shop, m: Member, code: CreditCode, delta: bigint, remark: string): void {
+  const now = toMicros(m[code]) ?? 0n
+  m[code] = microsText(now + delta, DIGITS[code])
+  movesOf(shop).movements.push({ memberId: m.id, code, num: microsText(delta, DIGITS[code]), remark, createtime: Math.floor(Date.now() / 1000) })
+}
+
+export interface RechargeRecord {
+  logno: string
+  memberId: number
+  money: string
+  type: string
+  /** 0 not yet paid, 1 paid */
+  status: 0 | 1
+  /** The secret of its pay page address. */
+  key: string
+  createtime: number
+}
+
+export interface WithdrawalRecord {
+  id: number
+  memberId: number
+  applytype: 2 | 3
+  money: string
+  fee: string
+  realname: string
+  /** The account or card, shown masked in the shop's back office. */
+  account: string
+  bankname: string
+  openbank: string
+  /** 0 waiting for review */
+  status: 0
+  createtime: number
+}
+
+export interface MovesState {
+  trade: { moneytransfer: string; credittransfer: string; pointstransfer: string; pointsvalue: string }
+  /** Merchants' profit share in percent, by member id. */
+  shares: Map<number, string>
+  withdraw: { withdrawcharge: string; withdrawmoney: string; banklist: { text: string }[]; types: number[] }
+  recharges: RechargeRecord[]
+  withdrawals: WithdrawalRecord[]
+  /** The name a member withdrew under first; later withdrawals must use it. */
+  withdrawNames: Map<number, string>
+  movements: Movement[]
+  seq: number
+}
+
+export function movesOf(shop: Shop): MovesState {
+  return shop.slot<MovesState>('wallet-moves', () => ({
+    trade: { moneytransfer: '1.5', credittransfer: '0', pointstransfer: '2', pointsvalue: '2.50' },
+    shares: new Map([[1001, '20']]),
+    withdraw: {
+      withdrawcharge: '2',
+      withdrawmoney: '10',
+      banklist: ['中国银行', '农业银行', '工商银行', '建设银行', '交通银行', '招商银行', '杭州银行'].map((text) => ({ text })),
+      // 2 Alipay, 3 bank card; a WeChat withdrawal (1) is not offered by this shop.
+      types: [2, 3],
+    },
+    recharges: [],
+    withdrawals: [],
+    withdrawNames: new Map(),
+    movements: [],
+    seq: 0,
+  }))
+}
+
+export function newRecharge(shop: Shop, m: Member, money: string, type: string): RechargeRecord {
+  const s = movesOf(shop)
+  s.seq += 1
+  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14)
+  const r: RechargeRecord = {
+    logno: `RC${stamp}${String(s.seq).padStart(4, '0')}`,
+    memberId: m.id,
+    money,
+    type,
+    status: 0,
+    key: randomBytes(12).toString('hex'),
+    createtime: Math.floor(Date.now() / 1000),
+  }
+  s.recharges.push(r)
+  return r
+}
+
+/** Marks a recharge paid and credits the balance, once. */
+export function payRecharge(shop: Shop, r: RechargeRecord): void {
+  if (r.status === 1) return
+  const m = shop.memberById(r.memberId)
+  if (!m) return
+  r.status = 1
+  moveCredit(shop, m, 'credit2', toMicros(r.money) ?? 0n, `余额充值 ${r.logno}`)
+}
