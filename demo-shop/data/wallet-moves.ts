@@ -1,12 +1,13 @@
 /**
  * The shop's side of moving value: business settings (transfer fee rates, the diamond
  * price), merchants' profit shares, withdrawal settings, and the records of recharges and
- * withdrawals. Every change of a balance goes through `moveCredit`, so the member's
- * statement shows it.
+ * withdrawals. Every change of a balance is a movement of the statement store
+ * (`recordMovements` of ./wallet.ts), so the member's statements show it.
  */
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop.ts'
 import type { Member } from './members.ts'
+import { recordMovements } from './wallet.ts'
 
 /** Amounts in millionths, exactly: the shop keeps diamonds to six decimals. */
 export const MICRO = 1_000_000n
@@ -38,30 +39,6 @@ export function mulDiv(a: bigint, b: bigint, c: bigint): bigint {
   const num = a * b
   const q = num / c
   return (num % c) * 2n >= c ? q + 1n : q
-}
-
-export type CreditCode = 'credit1' | 'credit2' | 'credit3' | 'credit4'
-
-/** Decimals a balance is kept with. */
-const DIGITS: Record<CreditCode, number> = { credit1: 2, credit2: 2, credit3: 2, credit4: 6 }
-
-export interface Movement {
-  memberId: number
-  code: CreditCode
-  /** Signed change, as decimal text. */
-  num: string
-  remark: string
-  createtime: number
-}
-
-/**
- * Records one movement of a member's currency and changes the stored balance by `delta`
- * (millionths). The caller has checked that a debit is covered.
- */
-export function moveCredit(shop: Shop, m: Member, code: CreditCode, delta: bigint, remark: string): void {
-  const now = toMicros(m[code]) ?? 0n
-  m[code] = microsText(now + delta, DIGITS[code])
-  movesOf(shop).movements.push({ memberId: m.id, code, num: microsText(delta, DIGITS[code]), remark, createtime: Math.floor(Date.now() / 1000) })
 }
 
 export interface RechargeRecord {
@@ -101,7 +78,6 @@ export interface MovesState {
   withdrawals: WithdrawalRecord[]
   /** The name a member withdrew under first; later withdrawals must use it. */
   withdrawNames: Map<number, string>
-  movements: Movement[]
   seq: number
 }
 
@@ -119,7 +95,6 @@ export function movesOf(shop: Shop): MovesState {
     recharges: [],
     withdrawals: [],
     withdrawNames: new Map(),
-    movements: [],
     seq: 0,
   }))
 }
@@ -146,6 +121,14 @@ export function payRecharge(shop: Shop, r: RechargeRecord): void {
   if (r.status === 1) return
   const m = shop.memberById(r.memberId)
   if (!m) return
+  const alipay = r.type === 'alipay' || r.type === 'leshua_alipay'
+  recordMovements(shop, [
+    { memberId: m.id, credittype: 'credit2', amount: r.money, rechargetype: alipay ? 'alipay' : 'wechat', paytype: alipay ? '22' : '21', title: '余额充值', logno: r.logno },
+  ])
   r.status = 1
-  moveCredit(shop, m, 'credit2', toMicros(r.money) ?? 0n, `余额充值 ${r.logno}`)
+}
+
+/** The recharge a pay key belongs to (the WeChat `package`, the Alipay `ordersn`). */
+export function rechargeByLogno(shop: Shop, logno: string): RechargeRecord | undefined {
+  return movesOf(shop).recharges.find((r) => r.logno === logno)
 }

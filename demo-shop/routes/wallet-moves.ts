@@ -1,18 +1,20 @@
 /**
  * Moving value: transfers of points, balance and diamonds between members, the merchant
  * reward, the points recharge, withdrawals and balance recharges with their payments.
- * Every movement goes through the statement (`moveCredit`), so both members' balances
- * and statements change; every value-moving request is checked against the sender's
+ * Every movement goes through the statement store (`recordMovements`), so both members'
+ * balances and statements change; every value-moving request is checked against the sender's
  * trade password and accepted only as POST.
  */
 import { randomBytes } from 'node:crypto'
 import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply } from '../shop.ts'
 import type { Member } from '../data/members.ts'
-import { MICRO, microsText, moveCredit, movesOf, mulDiv, newRecharge, payRecharge, toMicros, type CreditCode, type RechargeRecord } from '../data/wallet-moves.ts'
+import { MICRO, microsText, movesOf, mulDiv, newRecharge, payRecharge, toMicros, type RechargeRecord } from '../data/wallet-moves.ts'
+import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const HUNDRED = 100n * MICRO
-const NAMES: Record<CreditCode, string> = { credit1: '积分', credit2: '余额', credit3: '积分澄禾值', credit4: '澄禾钻' }
+type MovedCode = 'credit1' | 'credit2' | 'credit4'
+const NAMES: Record<MovedCode, string> = { credit1: '积分', credit2: '余额', credit4: '澄禾钻' }
 
 const flagOn = (v: unknown) => String(v) === '1'
 
@@ -41,6 +43,18 @@ function counterpart(ctx: Ctx, m: Member): Member {
   return other as Member
 }
 
+/** Books movements that stand or fall together; a balance that cannot carry them refuses. */
+function book(ctx: Ctx, movements: Movement[]): void {
+  try {
+    recordMovements(ctx.shop, movements)
+  } catch (e) {
+    if (e instanceof WalletRefusal) refuse(e.message)
+    throw e
+  }
+}
+
+const peerOf = (m: Member) => ({ ascid: String(m.id), ascname: m.nickname, ascmobile: m.mobile })
+
 function balances(m: Member): Record<string, string> {
   return { credit1: m.credit1, credit2: m.credit2, credit3: m.credit3, credit4: m.credit4 }
 }
@@ -55,7 +69,7 @@ route('app.member.getMan', (ctx) => {
 
 // ---- transfers ---------------------------------------------------------------
 
-const TRANSFER_ROUTES: [string, CreditCode, 'credittransfer' | 'moneytransfer' | 'pointstransfer'][] = [
+const TRANSFER_ROUTES: [string, MovedCode, 'credittransfer' | 'moneytransfer' | 'pointstransfer'][] = [
   ['app.member.business1', 'credit1', 'credittransfer'],
   ['app.member.business2', 'credit2', 'moneytransfer'],
   ['app.member.business4', 'credit4', 'pointstransfer'],
@@ -65,15 +79,17 @@ const TRANSFER_ROUTES: [string, CreditCode, 'credittransfer' | 'moneytransfer' |
  * A transfer: the sender gives `amount`; the fee (amount × rate ÷ 100) is deducted from
  * it, the receiving member gets the rest.
  */
-function transfer(ctx: Ctx, m: Member, code: CreditCode, rate: string, amountText: string, password: string): Reply {
+function transfer(ctx: Ctx, m: Member, code: MovedCode, rate: string, amountText: string, password: string, title = `${NAMES[code]}转账`): Reply {
   if (!flagOn(m.pointsswitch)) refuse('您暂无转账权限')
   const amount = positiveAmount(amountText, '请输入正确的转账数量')
   const other = counterpart(ctx, m)
   checkTradePassword(m, password)
-  if ((toMicros(m[code]) ?? 0n) < amount) refuse(`${NAMES[code]}不足`)
   const fee = mulDiv(amount, toMicros(rate) ?? 0n, HUNDRED)
-  moveCredit(ctx.shop, m, code, -amount, `转账给 ${other.mobile}`)
-  moveCredit(ctx.shop, other, code, amount - fee, `收到 ${m.mobile} 的转账`)
+  const digits = code === 'credit4' ? 6 : 2
+  book(ctx, [
+    { memberId: m.id, credittype: code, amount: microsText(-amount, digits), rechargetype: `transfers${code}`, title, ...peerOf(other) },
+    { memberId: other.id, credittype: code, amount: microsText(amount - fee, digits), rechargetype: `gettransfers${code}`, title: title.replace('转账', '转入'), ...peerOf(m) },
+  ])
   return ok({ message: '转账成功' })
 }
 
@@ -85,7 +101,7 @@ for (const [name, code, rateField] of TRANSFER_ROUTES) {
     // The points recharge shares the diamond route: points for the typed mobile, confirmed
     // by the password typed into its form.
     if (name === 'app.member.business4' && ctx.text('credit1') !== '' && ctx.text('credit4') === '') {
-      return transfer(ctx, m, 'credit1', '0', ctx.text('credit1'), ctx.text('pwd'))
+      return transfer(ctx, m, 'credit1', '0', ctx.text('credit1'), ctx.text('pwd'), '积分充值')
     }
     return transfer(ctx, m, code, s.trade[rateField], ctx.text(code), ctx.text('pwd2'))
   })
@@ -107,9 +123,10 @@ route('app.member.business', (ctx) => {
   const shared = mulDiv(amount, toMicros(share) ?? 0n, HUNDRED)
   const cost = mulDiv(shared, MICRO, price)
   const gain = shared * 10n
-  if ((toMicros(m.credit4) ?? 0n) < cost) refuse('澄禾钻不足')
-  moveCredit(ctx.shop, m, 'credit4', -cost, `打赏 ${consumer.mobile}`)
-  moveCredit(ctx.shop, consumer, 'credit3', gain, `商家 ${m.nickname} 打赏`)
+  book(ctx, [
+    { memberId: m.id, credittype: 'credit4', amount: microsText(-cost, 6), rechargetype: 'reward', title: '商家打赏', ...peerOf(consumer) },
+    { memberId: consumer.id, credittype: 'credit3', amount: microsText(gain, 6), rechargetype: 'reward', title: '商家打赏', ...peerOf(m) },
+  ])
   return ok({ message: '赠送成功' })
 })
 
@@ -149,10 +166,11 @@ route('app.member.withdraw.submit', (ctx) => {
   const money = positiveAmount(ctx.text('money'), '请输入正确的提现金额')
   const min = toMicros(s.withdraw.withdrawmoney) ?? 0n
   if (money < min) return fail(`单次提现不能少于${s.withdraw.withdrawmoney}元`)
-  if ((toMicros(m.credit2) ?? 0n) < money) return fail('余额不足')
   const fee = mulDiv(money, toMicros(s.withdraw.withdrawcharge) ?? 0n, HUNDRED)
-  s.withdrawNames.set(m.id, realname)
   s.seq += 1
+  const logno = `TX${String(s.seq).padStart(8, '0')}`
+  book(ctx, [{ memberId: m.id, credittype: 'credit2', amount: microsText(-money), rechargetype: 'withdraw', type: '1', status: '0', title: '余额提现', logno }])
+  s.withdrawNames.set(m.id, realname)
   s.withdrawals.push({
     id: s.seq,
     memberId: m.id,
@@ -166,7 +184,6 @@ route('app.member.withdraw.submit', (ctx) => {
     status: 0,
     createtime: Math.floor(Date.now() / 1000),
   })
-  moveCredit(ctx.shop, m, 'credit2', -money, applytype === 2 ? '提现到支付宝' : '提现到银行卡')
   return ok({ message: '提现申请已提交' })
 })
 

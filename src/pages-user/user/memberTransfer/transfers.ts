@@ -2,6 +2,9 @@
  * The three member transfers (points, balance, diamonds) are one screen: what differs is
  * the business route, the amount field, the fee rate of `trade` and the texts.
  */
+import { CURRENCY_LABELS, SCREEN_LABELS } from '@/lib/wallet/currency'
+
+const { credit1: POINTS, credit4: DIAMONDS } = CURRENCY_LABELS
 
 export type TransferKind = 'credit1' | 'credit2' | 'credit4'
 
@@ -26,11 +29,11 @@ export const TRANSFERS: Record<TransferKind, TransferSpec> = {
     route: 'app.member.business1',
     field: 'credit1',
     rateField: 'credittransfer',
-    amountLabel: '转账积分',
-    amountPlaceholder: '请输入转账积分数量',
+    amountLabel: `转账${POINTS}`,
+    amountPlaceholder: `请输入转账${POINTS}数量`,
     amountRequired: '请输入转账数量',
     feeAlways: false,
-    balanceLabel: '当前积分：',
+    balanceLabel: SCREEN_LABELS.transfer.credit1,
   },
   credit2: {
     route: 'app.member.business2',
@@ -40,16 +43,16 @@ export const TRANSFERS: Record<TransferKind, TransferSpec> = {
     amountPlaceholder: '请输入转账金额',
     amountRequired: '请输入转账金额',
     feeAlways: false,
-    balanceLabel: '当前余额：',
+    balanceLabel: SCREEN_LABELS.transfer.credit2,
   },
   credit4: {
     route: 'app.member.business4',
     field: 'credit4',
     rateField: 'pointstransfer',
-    amountLabel: '转账澄禾钻',
-    amountPlaceholder: '请输入转账澄禾钻数量',
+    amountLabel: `转账${DIAMONDS}`,
+    amountPlaceholder: `请输入转账${DIAMONDS}数量`,
     amountRequired: '请输入转账数量',
     feeAlways: true,
-    balanceLabel: '当前澄禾钻：',
+    balanceLabel: SCREEN_LABELS.transfer.credit4,
   },
 }
