@@ -92,7 +92,7 @@ describe('withdrawal', () => {
     expect(padOpen()).toBe(!toast)
   })
 
-  it.each([
+  it.each<{ method: string; fields: Record<string, string>; toast: string }>([
     { method: '支付宝', fields: { ...alipay, alipayRepAccount: 'liming@example.con' }, toast: '两次账号输入不一直！' },
     { method: '支付宝', fields: { ...alipay, alipayName: '' }, toast: '请输入支付宝姓名' },
     { method: '银行卡', fields: { bankName: '李明' }, toast: '请选择银行' },
