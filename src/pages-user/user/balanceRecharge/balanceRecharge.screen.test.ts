@@ -5,6 +5,8 @@ import { balancesOf } from '@/components/wallet/movesTestKit'
 
 const RECHARGE = 'pages-user/user/balanceRecharge/balanceRecharge'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** When the shop took a request (its log keeps the time). */
+const at = (r: object) => (r as { at: number }).at
 
 beforeEach(async () => {
   await shop.reset()
@@ -75,7 +77,7 @@ describe('balance recharge: the road of each channel', () => {
     expect(new Set(polls.map((p) => p.fields.logno)).size).toBe(1)
     expect(polls[0].fields).toEqual({ logno: expect.stringMatching(/^RC/), comefrom: 'wxapp' })
     // One request after each reply, never two at once.
-    for (let i = 1; i < polls.length; i++) expect(polls[i].at - polls[i - 1].at).toBeGreaterThanOrEqual(900)
+    for (let i = 1; i < polls.length; i++) expect(at(polls[i]) - at(polls[i - 1])).toBeGreaterThanOrEqual(900)
     expect(submitted.fields.money).toBe('200')
     expect((await balancesOf('13800138000')).credit2).toBe('5200.00')
     // Paid once: a second confirmation of the page changes nothing.
@@ -107,7 +109,7 @@ describe('balance recharge: the road of each channel', () => {
     const polls = await shop.requests('app.member.recharge.getstatus')
     const lognos = (await shop.requests('app.member.recharge.submit')).length
     expect(lognos).toBe(2)
-    for (let i = 1; i < polls.length; i++) expect(polls[i].at - polls[i - 1].at).toBeGreaterThanOrEqual(900)
+    for (let i = 1; i < polls.length; i++) expect(at(polls[i]) - at(polls[i - 1])).toBeGreaterThanOrEqual(900)
     expect(polls.at(-1)!.fields.logno).not.toBe(polls[0].fields.logno)
     await requestBack('backbutton')
   })
