@@ -238,6 +238,23 @@ export async function injectFault(route: string, fault: Fault): Promise<void> {
   }
 }
 
+/**
+ * The next `times` requests to `route` reach the shop and are carried out, but their reply
+ * is lost on the way back (the app sees no answer): an outcome the app cannot know.
+ */
+export async function loseReply(route: string, times = 1): Promise<void> {
+  const real: Transport = (await import('@/app/request')).defaultTransport
+  let left = times
+  setTransport(async (req) => {
+    const res = await real(req)
+    if (left > 0 && req.url.includes(`r=${route}`) && !req.url.includes(`r=${route}.`)) {
+      left -= 1
+      throw new TypeError('timed out')
+    }
+    return res
+  })
+}
+
 export interface FaultCase {
   /** The screen to open and its query. */
   path: string
@@ -258,16 +275,62 @@ export interface FaultCase {
 /** The faults that are failures (not success replies with bad fields). */
 export const isFailure = (fault: Fault): boolean => fault === 'http500' || fault === 'malformed' || fault === 'noAnswer'
 
+// ---- the console of screens under planted faults ----------------------------------
+
+export interface ConsoleLine {
+  kind: 'error' | 'warn' | 'info' | 'log'
+  text: string
+}
+
 /**
- * Runs a screen under every fault on every route it calls: nothing throws uncaught,
- * no masked indicator stays up, no load-more line stays on "loading", a failure is told
- * (toast or modal), no later step of `thenNot` is sent, and the screen is still there.
+ * The consoles a screen writes to: ours, and the DOM's own page console (where the
+ * browser stand-in reports every HTTP error response, as a browser does).
+ */
+function consoles(): Console[] {
+  const list: Console[] = [console]
+  const w = globalThis as unknown as Record<symbol, { page?: { console?: Console } } | undefined>
+  const sym = Object.getOwnPropertySymbols(globalThis).find((s) => s.description === 'browserFrame')
+  const pageConsole = sym ? w[sym]?.page?.console : undefined
+  if (pageConsole && pageConsole !== console) list.push(pageConsole)
+  return list
+}
+
+/** The browser's own line for an HTTP error response ("POST http://… 500 (Internal Server Error)"). */
+const browserNetworkLine = /^(GET|POST) \S+ \d{3} \(/
+
+/**
+ * Holds what the screens write to the console until `release()`: planted faults are
+ * expected to be logged as warnings, and a test's output should show failures, not them.
+ * `errors()` are the error lines of our code (the browser's network lines left out).
+ */
+export function captureConsole(): { lines: ConsoleLine[]; errors(): string[]; release(): void } {
+  const lines: ConsoleLine[] = []
+  const spies = consoles().flatMap((c) =>
+    (['error', 'warn', 'info', 'log'] as const).map((kind) =>
+      vi.spyOn(c, kind).mockImplementation((...args: unknown[]) => {
+        lines.push({ kind, text: args.map(String).join(' ') })
+      }),
+    ),
+  )
+  return {
+    lines,
+    errors: () => lines.filter((l) => l.kind === 'error' && !browserNetworkLine.test(l.text)).map((l) => l.text),
+    release: () => spies.forEach((s) => s.mockRestore()),
+  }
+}
+
+/**
+ * Runs a screen under every fault on every route it calls: nothing throws uncaught or
+ * logs an error, no masked indicator stays up, no load-more line stays on "loading",
+ * every failure (HTTP 500, a reply that is not JSON, no answer) is told (toast, modal or
+ * "Not Found!"), no later step of `thenNot` is sent, and the screen is still there. The
+ * console of each case is captured (and checked), not printed.
  */
 export async function runFaultMatrix(c: FaultCase): Promise<void> {
   if (!findRoute(c.path)) throw new Error(`unknown screen ${c.path}`)
   for (const route of c.routes) {
     for (const fault of FAULTS) {
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const out = captureConsole()
       // Each case starts from the seeded shop: a write that went through in one case (an
       // order paid, a line removed) must not change what the next case sees.
       await shop.reset()
@@ -280,17 +343,15 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       if (c.act) await c.act()
       await idle(40)
       const where = `${c.path} with ${route} → ${fault}`
-      expect(errors.mock.calls.map((a) => a.map(String).join(' ')), `${where}: errors logged`).toEqual([])
+      expect(out.errors(), `${where}: errors logged`).toEqual([])
       expect(fake.loading?.mask ? fake.loading : null, `${where}: masked indicator left up`).toBeNull()
       expect(screen(), where).toBeTruthy()
       expect(screen().querySelector('.qev-load-more[data-status="loading"]'), `${where}: load-more line left on loading`).toBeNull()
-      // A kit route's HTTP failure is told by the unmasked "Not Found!" indicator. A call that
-      // gets no answer, a reply that is no envelope and a status route's failure without a
-      // `result` end their step without a message (the server sent none to show): the
-      // screen's own check asks for its empty or failed state.
+      // A kit route's HTTP failure is told by the unmasked "Not Found!" indicator; no answer
+      // and a reply that is not JSON by the request layer's network text (or the screen's
+      // own message). The screen's own check asks for its empty or failed state.
       const told = fake.toasts.length + fake.modals.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length
-      const mustTell = isKitRoute(route) && fault === 'http500'
-      if (mustTell && !c.quiet?.includes(route)) {
+      if (isFailure(fault) && !c.quiet?.includes(route)) {
         expect(told, `${where}: failure not told`).toBeGreaterThan(0)
       }
       if (isFailure(fault) && c.thenNot) {
@@ -299,7 +360,7 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
         expect(sent, `${where}: later step sent after the failure`).toEqual([])
       }
       if (c.check) await c.check(fault, route)
-      errors.mockRestore()
+      out.release()
       clearFault()
       await shop.clear()
     }

@@ -1,7 +1,7 @@
 // Each test file talks to a stand-in shop of its own, on the same origin as its page.
-import { inject } from 'vitest'
+import { beforeEach, inject } from 'vitest'
 import { setDomainUrl } from '@/app/config'
-import './harness'
+import { captureConsole } from './harness'
 
 declare const happyDOM: { setURL(url: string): void } | undefined
 
@@ -13,3 +13,15 @@ setDomainUrl(`${origin}/t/f${Math.random().toString(36).slice(2, 10)}/`)
 // Parts the app loads on first use are loaded up front, so a test's first tap does not
 // wait for a module to be transformed.
 await import('@/components/qev-login-popup-panel.vue')
+
+// What the screens write to the console (the planted faults' warnings, the DOM's lines for
+// HTTP error responses) is held per test and printed only when the test fails: the output
+// of a run shows its failures.
+beforeEach((ctx) => {
+  const out = captureConsole()
+  ctx.onTestFinished(() => {
+    out.release()
+    if (ctx.task.result?.state !== 'fail') return
+    for (const line of out.lines) console[line.kind](line.text)
+  })
+})

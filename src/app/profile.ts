@@ -6,7 +6,8 @@ import { useAppState } from './store'
 export async function getUserDataList(): Promise<boolean> {
   const store = useAppState()
   try {
-    const reply = await kit.post('app.member')
+    // The profile is the app's: a screen that closes meanwhile (login) still wants it.
+    const reply = await kit.post('app.member', undefined, { detached: true })
     store.set('userinfo', { ...reply })
     return true
   } catch {

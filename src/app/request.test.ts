@@ -1,17 +1,19 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
-import { kit, qev, qevHttp, setTransport, type WireRequest, type WireResponse } from './request'
+import { kit, qev, qevHttp, setTransport, NETWORK_FAILURE_TEXT, type WireRequest, type WireResponse } from './request'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, reLaunch, registerScreenLoader } from '@/platform/pages'
-import { isRequestFailure } from '@/lib/failure'
+import { getCurrentPages, navigateTo, reLaunch, registerScreenLoader, requestBack } from '@/platform/pages'
+import { isRequestFailure, outcomeUnknown } from '@/lib/failure'
 import type { AppStateStore } from './store'
 
 let store: AppStateStore
+const LOADING_WAIT = 800
 
 // Quiet stand-ins for the two tabs these tests land on, so only the calls under test are sent.
 const quiet = async () => ({ default: defineComponent({ render: () => h('div') }) })
 registerScreenLoader('pages/index/index', quiet)
 registerScreenLoader('pages/user/user', quiet)
+registerScreenLoader('pages/index/announcement/noticeDetail/noticeDetail', quiet)
 const sent: WireRequest[] = []
 
 function answer(res: Partial<WireResponse> | (() => Promise<WireResponse>)) {
@@ -57,7 +59,8 @@ describe('kit client replies', () => {
     { body: { error: 10003, message: 'd' }, result: 'failed', toasts: ['d'], loggedIn: false, memberTab: false },
     { body: { error: 10004, message: 'e' }, result: 'failed', toasts: ['e'], loggedIn: false, memberTab: false },
     { body: { error: 7 }, result: 'failed', toasts: [], loggedIn: true, memberTab: false },
-    { body: '<html>not json', result: 'failed', toasts: [], loggedIn: true, memberTab: false },
+    { body: '<html>not json', result: 'failed', toasts: [NETWORK_FAILURE_TEXT], loggedIn: true, memberTab: false },
+    { body: [1, 2], result: 'failed', toasts: [NETWORK_FAILURE_TEXT], loggedIn: true, memberTab: false },
     { body: { error: 1, message: '   ' }, result: 'failed', toasts: [], loggedIn: true, memberTab: false },
   ])('error $body.error → $result', async ({ body, result, toasts, loggedIn, memberTab }) => {
     await reLaunch('pages/index/index')
@@ -130,10 +133,20 @@ describe('kit client requests', () => {
     expect(sent[0].headers.token).toBe('new-token')
   })
 
-  it('a call that gets no answer fails without a message', async () => {
-    setTransport(() => Promise.reject(new TypeError('Failed to fetch')))
-    expect(await outcome(kit.post('app.x'))).toBe('failed')
-    expect(fake.toasts).toEqual([])
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a time-out', () => Promise.reject(new DOMException('timed out', 'TimeoutError'))],
+    ['a reply that is not JSON', () => Promise.resolve({ statusCode: 200, data: '<html>502 Bad Gateway', header: {} })],
+  ])('%s is told by the one network text, and its outcome counts as unknown', async (_name, wire) => {
+    setTransport(wire)
+    const failure = await kit.post('app.order.create').catch((e: unknown) => e)
+    expect(outcomeUnknown(failure)).toBe(true)
+    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+  })
+
+  it('a refusal of the server is not an unknown outcome', async () => {
+    answer({ data: { error: 1, message: '库存不足' } })
+    expect(outcomeUnknown(await kit.post('app.order.create').catch((e: unknown) => e))).toBe(false)
   })
 })
 
@@ -187,13 +200,61 @@ describe('the loading indicator', () => {
   })
 })
 
+describe('a screen closed while its request hangs', () => {
+  function hold(): Array<(r: WireResponse) => void> {
+    const waiting: Array<(r: WireResponse) => void> = []
+    setTransport(() => new Promise<WireResponse>((resolve) => waiting.push(resolve)))
+    return waiting
+  }
+  const reply = (data: unknown): WireResponse => ({ statusCode: 200, data, header: {} })
+
+  it('back takes the masked indicator down; the late reply is dropped untold and leaves the screen shown alone', async () => {
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/index/announcement/noticeDetail/noticeDetail')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const waiting = hold()
+    const kitCall = kit.post('app.order.create').catch((e: unknown) => e)
+    const qevCall = qev.post('order.get_list').catch((e: unknown) => e)
+    vi.advanceTimersByTime(LOADING_WAIT)
+    expect(fake.loading).toEqual({ title: 'Loading...', mask: true })
+    vi.useRealTimers()
+    expect(await requestBack('navbar')).toBe('back')
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/index'])
+    expect(fake.loading).toBeNull()
+    // The screen now shown has an indicator of its own: a late reply must not take it down.
+    fake.platform.feedback.showLoading({ title: 'mine', mask: true })
+    waiting[0](reply('<html>late'))
+    waiting[1](reply({ status: 0, result: { message: '晚了' } }))
+    const [k, q] = await Promise.all([kitCall, qevCall])
+    expect([k, q].map((e) => (isRequestFailure(e) ? e.kind : e))).toEqual(['dropped', 'dropped'])
+    expect(fake.toasts).toEqual([])
+    expect(fake.loading).toEqual({ title: 'mine', mask: true })
+  })
+
+  it('a closed screen raises no delayed indicator; a detached call (the profile) still gets its reply', async () => {
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/index/announcement/noticeDetail/noticeDetail')
+    const waiting = hold()
+    const screenCall = kit.post('app.x').catch((e: unknown) => e)
+    const profile = kit.post('app.member', undefined, { detached: true })
+    await requestBack('navbar')
+    await new Promise((r) => setTimeout(r, LOADING_WAIT + 50))
+    expect(fake.loadingHistory.filter((l) => l.title === 'Loading...')).toEqual([])
+    waiting[0](reply({ error: 0 }))
+    waiting[1](reply({ error: 0, nickname: '会员' }))
+    expect(isRequestFailure(await screenCall)).toBe(true)
+    expect((await profile).nickname).toBe('会员')
+  })
+})
+
 describe('qev_http and status envelopes', () => {
   it.each([
     [{ status: 1, result: { list: [] } }, 'ok', []],
     [{ status: '1', result: { n: 1 } }, 'ok', []],
     [{ status: 0, result: { message: '库存不足' } }, 'failed', ['库存不足']],
     [{ status: 1 }, 'failed', []],
-    ['oops', 'failed', []],
+    ['oops', 'failed', [NETWORK_FAILURE_TEXT]],
+    [{ error: 1, message: 'Server Error' }, 'failed', [NETWORK_FAILURE_TEXT]],
   ])('body %j → %s', async (body, result, toasts) => {
     answer({ data: body })
     fake.platform.feedback.showLoading({ mask: true })
@@ -202,10 +263,19 @@ describe('qev_http and status envelopes', () => {
     if (result === 'failed') expect(fake.loading).toBeNull()
   })
 
-  it('HTTP 500 with a body without result ends without a message', async () => {
+  it('HTTP 500 with a body that is no status envelope is told by the network text', async () => {
     answer({ statusCode: 500, data: { error: 'x' } })
     expect(await outcome(qev.post('order.get_list'))).toBe('failed')
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+  })
+
+  it('no answer: qev and qev_http tell it, a quiet qev_http (a poll) leaves it to its caller', async () => {
+    setTransport(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await outcome(qev.post('order.get_list'))).toBe('failed')
+    expect(await outcome(qevHttp({ url: 'pay.get_ali_config' }))).toBe('failed')
+    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT, NETWORK_FAILURE_TEXT])
+    expect(await outcome(qevHttp({ url: 'order.pay_status', quiet: true }))).toBe('failed')
+    expect(fake.toasts).toHaveLength(2)
   })
 
   it('resolves with the raw response whatever its status, sends no login header, and reads only `method`', async () => {

@@ -4,10 +4,13 @@
  * `qevHttp` (no hooks; callers read the status envelope).
  *
  * A failed call rejects with `RequestFailure`, which ends the caller's step; the user
- * has been told already. Screens never catch it to report it again.
+ * has been told already. Screens never catch it to report it again. A call that gets no
+ * answer, or a reply that is not JSON, is told by one text for every screen
+ * (`NETWORK_FAILURE_TEXT`). A reply that comes after the screen that sent the call has
+ * closed is dropped: the call rejects with a 'dropped' failure and nothing is shown.
  */
 import { platform } from '@/platform/services'
-import { RequestFailure } from '@/lib/failure'
+import { RequestFailure, isRequestFailure } from '@/lib/failure'
 import { encodeFields, type Fields } from '@/lib/fields'
 import { asRecord, asText, codeIs, isRecord, type Rec } from '@/lib/read'
 import { log } from '@/lib/log'
@@ -65,12 +68,41 @@ export function setTransport(t: Transport | null): void {
 
 // ---- hooks' view of the app ------------------------------------------------
 
+/** The screen a call was sent from, as far as the request layer needs to know it. */
+export interface SendingScreen {
+  readonly unloaded: boolean
+}
+
 export interface RequestHost {
   token(): string
   openid(): string
   setLoggedOut(): void
   switchToMemberTab(): void
+  /** The screen on top, whose replies are dropped once it has closed. */
+  screen?(): SendingScreen | null
 }
+
+/** What every call that gets no answer or an unreadable reply shows. */
+export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+
+export interface CallOptions {
+  /**
+   * The reply is wanted even after the sending screen has closed (app-wide state such as
+   * the member profile, a payment's completion): it is not dropped. Its delayed indicator
+   * still belongs to the screen and is not raised once that has closed.
+   */
+  detached?: boolean
+}
+
+/** The screen on top when a call is sent (null outside any screen). */
+function sendingScreen(): SendingScreen | null {
+  return host?.screen?.() ?? null
+}
+
+const gone = (screen: SendingScreen | null): boolean => screen !== null && screen.unloaded
+
+/** Whether a reply is dropped: its screen has closed and the call is not detached. */
+const dropReply = (screen: SendingScreen | null, options?: CallOptions): boolean => !options?.detached && gone(screen)
 
 let host: RequestHost | null = null
 
@@ -116,6 +148,10 @@ function toastMessage(message: unknown): void {
   if (text) platform.feedback.toast(text)
 }
 
+function toastNetworkFailure(): void {
+  platform.feedback.toast(NETWORK_FAILURE_TEXT)
+}
+
 export function kitPath(route: string): string {
   return domainUrl() + midUrl + route
 }
@@ -128,7 +164,12 @@ function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
     log.warn('request', route, `HTTP ${res.statusCode}`)
     throw new RequestFailure('http', route, res.statusCode)
   }
-  const body = asRecord(res.data)
+  if (!isRecord(res.data)) {
+    toastNetworkFailure()
+    log.warn('request', route, 'reply is not JSON')
+    throw new RequestFailure('unreadable', route)
+  }
+  const body = res.data
   const code = body.error
   if (codeIs(code, 401)) {
     toastMessage(body.message)
@@ -143,14 +184,15 @@ function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
   }
   if (code !== 0) {
     toastMessage(body.message)
-    log.warn('request', route, 'refused', isRecord(res.data) ? code : 'reply is not an envelope')
+    log.warn('request', route, 'refused', code)
     throw new RequestFailure('server', route, code)
   }
   return body as ErrorEnvelope
 }
 
-async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields): Promise<ErrorEnvelope> {
+async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, options?: CallOptions): Promise<ErrorEnvelope> {
   const h = needHost()
+  const screen = sendingScreen()
   const token = h.token()
   const headers: Record<string, string> = { 'Content-Type': FORM, token, openid: `sns_wa_${h.openid()}` }
   if (token === '') h.setLoggedOut()
@@ -160,24 +202,31 @@ async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields): 
     method === 'GET'
       ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
       : { method, url: base, headers, body: encoded }
-  const timer = setTimeout(() => platform.feedback.showLoading({ title: 'Loading...', mask: true }), LOADING_DELAY)
+  // The delayed indicator is for the screen that asked: none once it has closed.
+  const timer = setTimeout(() => {
+    if (!gone(screen)) platform.feedback.showLoading({ title: 'Loading...', mask: true })
+  }, LOADING_DELAY)
   let res: WireResponse
   try {
     res = await transport(req)
   } catch (e) {
     clearTimeout(timer)
+    if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
     closeIndicators()
+    toastNetworkFailure()
     log.warn('request', route, 'no answer', e instanceof Error ? e.name : '')
     throw new RequestFailure('network', route)
   }
   clearTimeout(timer)
+  // A late reply for a closed screen: the indicators now belong to the screen shown.
+  if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
   closeIndicators()
   return readKitReply(route, res)
 }
 
 export const kit = {
-  post: (route: string, fields?: Fields): Promise<ErrorEnvelope> => kitCall('POST', route, fields),
-  get: (route: string, fields?: Fields): Promise<ErrorEnvelope> => kitCall('GET', route, fields),
+  post: (route: string, fields?: Fields, options?: CallOptions): Promise<ErrorEnvelope> => kitCall('POST', route, fields, options),
+  get: (route: string, fields?: Fields, options?: CallOptions): Promise<ErrorEnvelope> => kitCall('GET', route, fields, options),
 }
 
 // ---- the plain wrapper -----------------------------------------------------
@@ -189,13 +238,23 @@ export interface QevHttpOptions {
   header?: Record<string, string>
   data?: Fields
   dataType?: string
+  /**
+   * No toast when no answer arrives: the caller tells the failure itself (a poll that
+   * retries, a background load with a fallback).
+   */
+  quiet?: boolean
+  /** See `CallOptions.detached`. */
+  detached?: boolean
 }
 
 /**
  * `$qev_http`: requests `domainUrl + midUrl + url`, with credentials, and resolves with
- * the response whatever its HTTP status. Rejects only when no response arrives.
+ * the response whatever its HTTP status; the caller reads the body. Rejects when no
+ * response arrives (told by `NETWORK_FAILURE_TEXT` unless `quiet`), and silently when
+ * the reply comes after the sending screen has closed.
  */
 export async function qevHttp(options: QevHttpOptions): Promise<WireResponse> {
+  const screen = sendingScreen()
   const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
   const headers = options.header ?? { 'Content-Type': FORM }
   const encoded = encodeFields(options.data ?? {})
@@ -204,16 +263,20 @@ export async function qevHttp(options: QevHttpOptions): Promise<WireResponse> {
     method === 'GET'
       ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
       : { method, url: base, headers, body: encoded }
+  let res: WireResponse
   try {
-    const res = await transport(req)
-    if (options.dataType && options.dataType !== 'json' && typeof res.data !== 'string') {
-      return { ...res, data: JSON.stringify(res.data) }
-    }
-    return res
+    res = await transport(req)
   } catch {
+    if (dropReply(screen, options)) throw new RequestFailure('dropped', options.url)
+    if (!options.quiet) toastNetworkFailure()
     log.warn('request', options.url, 'no answer')
     throw new RequestFailure('network', options.url)
   }
+  if (dropReply(screen, options)) throw new RequestFailure('dropped', options.url)
+  if (options.dataType && options.dataType !== 'json' && typeof res.data !== 'string') {
+    return { ...res, data: JSON.stringify(res.data) }
+  }
+  return res
 }
 
 /** A status envelope read by value: `status` 1 or "1" is success. */
@@ -223,17 +286,24 @@ export function readStatusEnvelope(body: unknown): { ok: boolean; result: Rec | 
   return { ok: codeIs(b.status, 1) && result !== null, result, message: asText(result?.message) }
 }
 
-async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields): Promise<Rec> {
+async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields, options?: CallOptions): Promise<Rec> {
   let res: WireResponse
   try {
-    res = await qevHttp({ url: route, method, data: fields })
+    res = await qevHttp({ url: route, method, data: fields, detached: options?.detached })
   } catch (e) {
-    platform.feedback.hideLoading()
+    if (!isRequestFailure(e) || e.kind !== 'dropped') platform.feedback.hideLoading()
     throw e
   }
   const env = readStatusEnvelope(res.data)
   if (env.ok && env.result) return env.result
   platform.feedback.hideLoading()
+  // No status envelope at all (a page of HTML, an HTTP error of the front server): the
+  // server said nothing to show, so the one network text tells it.
+  if (!isRecord(res.data) || !('status' in res.data)) {
+    toastNetworkFailure()
+    log.warn('request', route, `HTTP ${res.statusCode}`, 'reply is not a status envelope')
+    throw new RequestFailure('unreadable', route, res.statusCode)
+  }
   if (env.result) toastMessage(env.message)
   throw new RequestFailure('status', route, asRecord(res.data).status)
 }
@@ -243,6 +313,6 @@ async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields): 
  * otherwise hides the screen's loading indicator, shows `result.message` and ends the step.
  */
 export const qev = {
-  post: (route: string, fields?: Fields): Promise<Rec> => qevCall('POST', route, fields),
-  get: (route: string, fields?: Fields): Promise<Rec> => qevCall('GET', route, fields),
+  post: (route: string, fields?: Fields, options?: CallOptions): Promise<Rec> => qevCall('POST', route, fields, options),
+  get: (route: string, fields?: Fields, options?: CallOptions): Promise<Rec> => qevCall('GET', route, fields, options),
 }

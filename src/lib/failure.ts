@@ -5,7 +5,13 @@ import { log } from './log'
  * already told the user what went wrong, so nothing above it reports it again.
  */
 export class RequestFailure extends Error {
-  readonly kind: 'server' | 'http' | 'network' | 'status'
+  /**
+   * 'network': no answer (offline, time-out); 'unreadable': a reply that is not JSON (or
+   * no envelope); 'dropped': the screen that sent it had closed when the reply came, so
+   * the reply was not handed on and nothing was shown. After 'network' and 'unreadable'
+   * the server may or may not have done what was asked (see `outcomeUnknown`).
+   */
+  readonly kind: 'server' | 'http' | 'network' | 'status' | 'unreadable' | 'dropped'
   readonly route: string
   readonly code: unknown
 
@@ -20,6 +26,14 @@ export class RequestFailure extends Error {
 
 export function isRequestFailure(e: unknown): e is RequestFailure {
   return e instanceof RequestFailure
+}
+
+/**
+ * Whether a failed call may still have been carried out by the server: no answer, an
+ * unreadable reply or an HTTP error. A submit that ended so must check before it sends again.
+ */
+export function outcomeUnknown(e: unknown): boolean {
+  return isRequestFailure(e) && (e.kind === 'network' || e.kind === 'unreadable' || e.kind === 'http')
 }
 
 /**

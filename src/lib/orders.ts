@@ -213,6 +213,9 @@ export const orderApi = {
   /** The recycle bin's routes read the token among the fields. */
   restore: (id: string, token: string) => qev.post('order.op.delete', { id, userdeleted: 0, token }),
   purge: (id: string, token: string) => qev.post('order.op.delete', { id, userdeleted: 2, token }),
+  /** The order's status as the server holds it now ("" when the reply holds no order). */
+  status: async (id: string): Promise<string> =>
+    asText(asRecord((await kit.post('app.order.detail', { id, comefrom: WXAPP })).order).status),
   voucher: async (verifygoodsId: string): Promise<VerifyVoucher> =>
     readVoucher(await kit.post('app.verifygoods.get_detail', { id: verifygoodsId, comefrom: WXAPP })),
 }

@@ -331,6 +331,8 @@ function doBack(delta: number): boolean {
   const closing = state.stack.slice(-n).reverse()
   state.stack = state.stack.slice(0, -n)
   for (const p of closing) unload(p)
+  // The indicator of a closed screen's request goes with it (its late reply is dropped).
+  platform.feedback.hideLoading()
   refreshLive()
   const now = top()
   if (now) fire(now, 'show')

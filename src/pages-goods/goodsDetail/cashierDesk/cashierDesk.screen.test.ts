@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { requestBack, topPage } from '@/platform/pages'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
@@ -81,6 +82,33 @@ describe('cashier desk: the road of each pay type', () => {
     ])
     const [done] = await shop.requests('app.order.pay.complete')
     expect(done.fields).toMatchObject({ id: '1', peerpay: '', peerpaymessage: '', ordersn: 'SH20261220000001', type: 'alipay' })
+  })
+})
+
+describe('cashier desk: a balance payment whose outcome is unknown', () => {
+  it('paid but the reply lost: no "支付成功" yet; the next tap asks the status and pays nothing twice', async () => {
+    await openScreen(CASHIER, { orderid: '1' })
+    await loseReply('app.order.pay.complete')
+    await pay()
+    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    expect(topPath()).toBe(CASHIER)
+    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？'])
+    await pay()
+    await waitFor(() => expect(topPath()).toBe(DETAIL))
+    expect(await payRoutes()).toEqual(['app.order.pay', 'app.order.pay.checkstock', 'app.order.pay.complete', 'app.order.pay.orderstatus'])
+    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？', '支付成功'])
+  })
+
+  it('not paid (no answer): the next tap asks the status, then pays as usual', async () => {
+    await openScreen(CASHIER, { orderid: '1' })
+    await injectFault('app.order.pay.complete', 'noAnswer')
+    await pay()
+    clearFault()
+    await pay()
+    await waitFor(() => expect(topPath()).toBe(DETAIL))
+    expect(await payRoutes()).toEqual([
+      'app.order.pay', 'app.order.pay.checkstock', 'app.order.pay.orderstatus', 'app.order.pay.checkstock', 'app.order.pay.complete',
+    ])
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { navigateTo, requestBack } from '@/platform/pages'
 import { useAppState } from '@/app/store'
 
@@ -46,7 +47,7 @@ describe('order confirmation', () => {
     await tap('提交订单')
     const [sent] = await shop.requests('app.order.create.submit')
     expect(sent.fields).toMatchObject({ real_price: '246.70', deduct: '1', fromcart: '0', dispatchtype: '0', storeid: '1' })
-    expect(topPath()).toBe(CASHIER)
+    await waitFor(() => expect(topPath()).toBe(CASHIER))
   })
 
   it('takes the address picked in the list (handed back) and submits it', async () => {
@@ -173,6 +174,48 @@ describe('order confirmation', () => {
         expect(await shop.requests('app.order.create.submit')).toHaveLength(0)
       },
     })
+  })
+})
+
+describe('order confirmation: a submit whose outcome is unknown', () => {
+  it.each([
+    ['from the cart (two shop groups)', { fromcart: '1' }],
+    ['one goods', { goodsId: '2', total: '1' }],
+  ])('%s: the order was made but its reply lost: no cashier yet; the next tap finds that order and makes no second', async (_name, query) => {
+    await openScreen(CONFIRM, query)
+    await loseReply('app.order.create.submit')
+    await tap('提交订单')
+    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    expect(topPath()).toBe(CONFIRM)
+    await tap('提交订单')
+    await waitFor(() => expect(topPath()).toBe(CASHIER))
+    expect(await shop.requests('app.order.create.submit')).toHaveLength(1)
+    expect(await shop.requests('app.order.get_list')).toHaveLength(1)
+    const unpaid = (await shop.requests('app.order.get_list'))[0].fields
+    expect(unpaid).toMatchObject({ status: '0', page: '1' })
+    // the cashier pays the order the lost reply would have named (the shop's first new id)
+    expect((await shop.requests('app.order.pay')).map((r) => r.fields.id)).toEqual(['100'])
+  })
+
+  it('no order was made (no answer): the next tap looks, finds none, and submits again', async () => {
+    await openScreen(CONFIRM, { goodsId: '2', total: '1' })
+    await injectFault('app.order.create.submit', 'noAnswer')
+    await tap('提交订单')
+    clearFault()
+    expect(topPath()).toBe(CONFIRM)
+    await tap('提交订单')
+    await waitFor(() => expect(topPath()).toBe(CASHIER))
+    expect(await shop.requests('app.order.get_list')).toHaveLength(1)
+    expect(await shop.requests('app.order.create.submit')).toHaveLength(1)
+  })
+
+  it('a refused submit is no unknown outcome: the next tap submits at once', async () => {
+    await openScreen(CONFIRM, { goodsId: '2', total: '1' })
+    await shop.override({ route: 'app.order.create.submit', reply: { error: 1, message: '库存不足' }, times: 1 })
+    await tap('提交订单')
+    await tap('提交订单')
+    await waitFor(() => expect(topPath()).toBe(CASHIER))
+    expect(await shop.requests('app.order.get_list')).toHaveLength(0)
   })
 })
 

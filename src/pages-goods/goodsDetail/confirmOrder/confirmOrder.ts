@@ -90,6 +90,24 @@ export function submissionFields(s: SubmitInput): Record<string, string | number
   }
 }
 
+/** One order line as goods id and quantity, for telling one order's lines from another's. */
+const lineKey = (l: Rec) => `${asText(l.goodsid)}x${readNumber(l.total)}`
+const lineKeys = (lines: Rec[]) => lines.map(lineKey).sort().join(',')
+
+/**
+ * After a submission whose outcome is unknown: the id of the unpaid order (newest first,
+ * as the order list sends them) that holds exactly the lines submitted, or "" when the
+ * shop holds none (the submission did not go through).
+ */
+export function createdOrderAmong(unpaid: unknown, groups: GoodsGroup[]): string {
+  const want = lineKeys(submissionLines(groups))
+  for (const o of asRecords(unpaid)) {
+    const lines = asRecords(o.goods).flatMap((g) => asRecords(g.goods))
+    if (lines.length > 0 && lineKeys(lines) === want) return asText(o.id)
+  }
+  return ''
+}
+
 /** The bound store's id, or "" when the profile holds none. */
 export function boundStoreId(userinfo: unknown): string {
   return asText(asRecord(asRecord(userinfo).store).id)

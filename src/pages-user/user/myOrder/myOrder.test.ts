@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { NETWORK_FAILURE_TEXT } from '@/app/request'
 
 const LIST = 'pages-user/user/myOrder/myOrder'
 
@@ -196,6 +197,32 @@ describe('order operations from the list', () => {
     await tapButton('4', 'receipt')
     expect(fake.toasts).toEqual(['订单状态已变化'])
     expect(await listStatuses()).toEqual([''])
+  })
+
+  it('a receipt whose reply was lost: no reload as if done; the next tap finds it done and only reloads', async () => {
+    await openScreen(LIST)
+    await loseReply('app.order.op.finish')
+    await tapButton('4', 'receipt')
+    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    expect(await listStatuses()).toEqual([''])
+    await tapButton('4', 'receipt')
+    expect(await shop.requests('app.order.detail')).toHaveLength(1)
+    expect(await shop.requests('app.order.op.finish')).toHaveLength(1)
+    expect(fake.modals).toHaveLength(1)
+    expect(await listStatuses()).toEqual(['', ''])
+    expect(text(card('4'))).toContain('已完成')
+  })
+
+  it('a receipt that got no answer and was not carried out: the next tap checks, then asks and sends it', async () => {
+    await openScreen(LIST)
+    await injectFault('app.order.op.finish', 'noAnswer')
+    await tapButton('4', 'receipt')
+    clearFault()
+    await tapButton('4', 'receipt')
+    expect(await shop.requests('app.order.detail')).toHaveLength(1)
+    expect(await shop.requests('app.order.op.finish')).toHaveLength(1)
+    expect(fake.modals.map((m) => m.content)).toEqual(['确认已收到商品?', '确认已收到商品?'])
+    expect(text(card('4'))).toContain('已完成')
   })
 
   it('a second confirm while the first operation is on its way sends nothing', async () => {

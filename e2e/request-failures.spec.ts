@@ -1,0 +1,40 @@
+import { test, expect } from '@playwright/test'
+import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+
+const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
+const GOODS = 'pages-goods/goodsDetail/goodsDetail'
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/control', { data: { op: 'reset' } })
+})
+
+test('a request that never answers: the title bar stays usable under the mask, and the late reply is dropped', async ({ page, request }) => {
+  await openApp(page, `#/${GOODS}?gid=2`, { login: true })
+  await expectTop(page, GOODS)
+  await expect(topScreen(page).locator('.gd-bar__buy')).toBeVisible()
+  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.order.create', mode: 'hang' } } })
+  await topScreen(page).locator('.gd-bar__buy').click()
+  // The number sheet opens first: its own 立即购买 goes on to the confirmation.
+  await page.locator('.gd-sheet__buy:visible').click()
+  await expectTop(page, CONFIRM)
+  const mask = page.locator('.qev-loading--mask')
+  await expect(mask).toBeVisible()
+  await shot(page, 'request-hang-mask')
+  // The mask does not take the content's taps...
+  const box = await mask.boundingBox()
+  expect(box?.y).toBe(44)
+  // ...but the back arrow above it works, and the back guard's question can be answered.
+  await topScreen(page).locator('.qev-nav-bar__back').click()
+  const dialog = page.locator('.qev-modal:visible').filter({ hasText: '确定放弃付款吗?' })
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expectTop(page, GOODS)
+  await expect(mask).toHaveCount(0)
+  // The shop answers at last: the closed screen's reply changes nothing on screen.
+  await request.post('/__demo/control', { data: { op: 'clear' } })
+  await page.waitForTimeout(500)
+  await expectTop(page, GOODS)
+  await expect(page.locator('.qev-loading')).toHaveCount(0)
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(pageErrors(page)).toEqual([])
+})
