@@ -2,13 +2,16 @@
  * The trade-password pad's state: six digits typed on the pad's keys, the sixth submitting
  * them at once. While a submission is waiting for its reply the keys do nothing, so the
  * host's submit step never runs twice for one password; after a refusal the pad stays
- * open with its six digits (a delete retypes, a digit sends the same six again). After a
- * success the pad closes and forgets the digits; `clear` forgets them on unload.
+ * open with its six digits (a delete retypes, a digit sends the same six again). A
+ * submission whose outcome is unknown (no answer, an HTTP error: the shop may have moved
+ * the value) closes the pad and forgets the digits, so one more key press cannot send the
+ * same request again; the host shows what the shop holds now. After a success the pad
+ * closes and forgets the digits; `clear` forgets them on unload.
  *
  * The digits are the member's trade password: they are held here only, never logged.
  */
 import { reactive, readonly } from 'vue'
-import { isRequestFailure } from '../failure'
+import { isRequestFailure, outcomeUnknown } from '../failure'
 import { log } from '../log'
 
 export const TRADE_PASSWORD_LENGTH = 6
@@ -47,16 +50,18 @@ export function createTradePad(submit: TradePadSubmit): TradePad {
   async function send(): Promise<void> {
     state.busy = true
     let accepted = false
+    let unsure = false
     try {
       accepted = await submit(state.digits)
     } catch (e) {
       // A refusal was told by the request layer; the pad stays as it was.
       if (!isRequestFailure(e)) log.error('tradePad', e)
+      unsure = outcomeUnknown(e)
       accepted = false
     } finally {
       state.busy = false
     }
-    if (accepted) {
+    if (accepted || unsure) {
       state.show = false
       state.digits = ''
     }

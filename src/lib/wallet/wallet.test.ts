@@ -76,7 +76,8 @@ describe('trade-password pad', () => {
     ['a success closes the pad and forgets the digits', ['open', '1', '2', '3', '4', '5', '6', 'ok', '9'], { digits: '9', show: false, sent: ['123456'] }],
     ['after a refusal a digit sends the same six again', ['open', '1', '2', '3', '4', '5', '6', 'no', '7'], { digits: '123456', show: true, sent: ['123456', '123456'] }],
     ['after a refusal one delete leaves five, the next digit sends six', ['open', '1', '2', '3', '4', '5', '6', 'no', 'del', '0'], { digits: '123450', show: true, sent: ['123456', '123450'] }],
-    ['a request failure counts as a refusal', ['open', '1', '2', '3', '4', '5', '6', 'fail', 'del'], { digits: '12345', show: true, sent: ['123456'] }],
+    ['a refusal by the shop keeps the six', ['open', '1', '2', '3', '4', '5', '6', 'fail', 'del'], { digits: '12345', show: true, sent: ['123456'] }],
+    ['an unknown outcome closes the pad and forgets the six: no key sends them again', ['open', '1', '2', '3', '4', '5', '6', 'lost', 'open', '7'], { digits: '7', show: true, sent: ['123456'] }],
     ['the close icon forgets the digits', ['open', '1', '2', 'close', 'open'], { digits: '', show: true, sent: [] }],
     ['a tap on the mask keeps them', ['open', '1', '2', 'mask', 'open'], { digits: '12', show: true, sent: [] }],
     ['six kept after a refusal and a mask tap send again on a digit', ['open', '1', '2', '3', '4', '5', '6', 'no', 'mask', 'open', '3'], { digits: '123456', show: true, sent: ['123456', '123456'] }],
@@ -94,6 +95,7 @@ describe('trade-password pad', () => {
       else if (step === 'ok') s.answer(true)
       else if (step === 'no') s.answer(false)
       else if (step === 'fail') s.answer(new RequestFailure('server', 'app.member.business2', 1))
+      else if (step === 'lost') s.answer(new RequestFailure('network', 'app.member.business2'))
       else void pad.press(step)
       await tick()
     }

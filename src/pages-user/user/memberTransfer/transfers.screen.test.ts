@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
+import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
 import { balancesOf, dialogButton, dialogOpen, padDots, padOpen, pressKeys } from '@/components/wallet/movesTestKit'
 
@@ -78,6 +78,22 @@ describe('member transfers', () => {
     const posts = (await shop.requests('app.member.business2')).filter((r) => r.method === 'POST')
     expect(posts.map((p) => p.fields.pwd2)).toEqual(['111111', '111111'])
     expect((await balancesOf(OTHER)).credit2).toBe('20.00')
+  })
+
+  it('a transfer whose reply is lost closes the pad without its digits and shows the balance the shop holds', async () => {
+    await openScreen(SCREENS.credit2)
+    await fill(OTHER, '50')
+    await tap('.qev-move-submit')
+    await dialogButton('confirm')
+    await loseReply('app.member.business2')
+    await pressKeys('123456')
+    await waitFor(() => expect(text()).toContain('当前余额：4950.00'))
+    expect(padOpen()).toBe(false)
+    expect(fake.toasts).not.toContain('转账成功！')
+    await tap('.qev-move-submit')
+    await dialogButton('confirm')
+    expect(padDots()).toBe(0)
+    expect((await shop.requests('app.member.business2')).filter((r) => r.method === 'POST')).toHaveLength(1)
   })
 
   it('digits pressed while the transfer waits for its reply send nothing', async () => {
