@@ -38,3 +38,15 @@ test('a request that never answers: the title bar stays usable under the mask, a
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   expect(pageErrors(page)).toEqual([])
 })
+
+test('a list whose first page failed shows the failed state, and a tap on it loads the list', async ({ page, request }) => {
+  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.order.get_list', status: 500, times: 1 } } })
+  await openApp(page, '#/pages-user/user/myOrder/myOrder', { login: true })
+  const failed = topScreen(page).locator('.qev-load-failed')
+  await expect(failed).toHaveText('加载失败，点击重试')
+  await expect(topScreen(page).getByText('您暂时没有任何订单')).toHaveCount(0)
+  await shot(page, 'list-load-failed')
+  await failed.click()
+  await expect(topScreen(page).locator('.qev-order-card').first()).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})

@@ -275,6 +275,24 @@ export interface FaultCase {
 /** The faults that are failures (not success replies with bad fields). */
 export const isFailure = (fault: Fault): boolean => fault === 'http500' || fault === 'malformed' || fault === 'noAnswer'
 
+/** The failed state of a list whose first page failed (`<QevLoadFailed>`). */
+export const LOAD_FAILED = '加载失败，点击重试'
+
+/**
+ * A list after a fault of its first page: a failure shows the failed state with its retry
+ * and not the empty text; a success reply with bad fields shows the empty text.
+ */
+export function expectListState(fault: Fault, emptyText: string, within?: HTMLElement): void {
+  const t = text(within ?? screen())
+  if (isFailure(fault)) {
+    expect(t, `${fault}: failed state`).toContain(LOAD_FAILED)
+    expect(t, `${fault}: no empty text for a list that failed`).not.toContain(emptyText)
+  } else {
+    expect(t, `${fault}: empty text`).toContain(emptyText)
+    expect(t).not.toContain(LOAD_FAILED)
+  }
+}
+
 // ---- the console of screens under planted faults ----------------------------------
 
 export interface ConsoleLine {

@@ -55,7 +55,7 @@ export interface PagedList<T> {
   total: Ref<number>
   /** Whether the first page (of the latest reset) has answered. */
   loaded: Ref<boolean>
-  /** Whether the latest first page failed. */
+  /** Whether the latest first page failed: the screen shows `<QevLoadFailed>`, not its empty text. */
   failed: Ref<boolean>
   /**
    * Loads page 1 again, dropping everything in flight. `mask` and `clear` override the
@@ -162,6 +162,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       loaded.value = true
       failed.value = true
       list.value = []
+      total.value = 0
     } finally {
       if (gen === generation) {
         inFlight = false

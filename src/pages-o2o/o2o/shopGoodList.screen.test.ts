@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { fake, openScreen, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const LIST = 'pages-o2o/o2o/shopGoodList'
@@ -35,7 +35,7 @@ describe('merchant goods list', () => {
   })
 
   it('load faults', async () => {
-    await runFaultMatrix({ path: LIST, query: { merchid: '1' }, routes: ['merch.get_recommand'], login: true })
+    await runFaultMatrix({ path: LIST, query: { merchid: '1' }, routes: ['merch.get_recommand'], login: true, check: (fault) => expectListState(fault, '暂时没有任何商品') })
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import {
   fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor,
+  expectListState,
 } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { useAppState } from '@/app/store'
@@ -225,10 +226,10 @@ describe('shop home tab', () => {
       act: async () => {
         await reachBottom()
       },
-      check: (_fault, route) => {
-        if (route === 'app.category' || route === 'app.goods.get_list') {
-          expect(text()).toContain('我们正在为您准备更优惠的商品')
-        }
+      check: (fault, route) => {
+        // Without categories no goods are asked for: the list is empty, not failed.
+        if (route === 'app.category') expect(text()).toContain('我们正在为您准备更优惠的商品')
+        if (route === 'app.goods.get_list') expectListState(fault, '我们正在为您准备更优惠的商品')
         if (route === 'app.shop.index') expect(screen().querySelector('.shop-home__notice')).toBeNull()
       },
     })

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { fake, idle, isFailure, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { fake, idle, isFailure, expectListState, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { bus } from '@/lib/bus'
 import { LOCATION_WAIT_MS } from '@/lib/cities'
@@ -150,7 +150,7 @@ describe('shop switching', () => {
       path: 'pages/index/switchShop',
       routes: ['app.store.selector'],
       login: true,
-      check: () => expect(text()).toContain('暂无商家'),
+      check: (fault) => expectListState(fault, '暂无商家'),
     })
   })
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text } from '../../../../tests/harness'
+import { idle, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text } from '../../../../tests/harness'
 
 const EVALUATE = 'pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate'
 const counr = JSON.stringify({ all: 24, good: '12', normal: 8, bad: 4, pic: 8 })
@@ -64,8 +64,9 @@ describe('goods comments', () => {
       query: { gid: '1', counr },
       routes: ['app.goods.get_comment_list'],
       login: true,
-      check: () => {
+      check: (fault) => {
         expect(text()).toContain('全部(24)')
+        expectListState(fault, '暂时没有任何评价')
       },
     })
   })

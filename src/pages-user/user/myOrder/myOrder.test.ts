@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 
 const LIST = 'pages-user/user/myOrder/myOrder'
@@ -269,7 +269,10 @@ describe('order list faults', () => {
       path: LIST,
       routes: ['app.order.get_list'],
       login: true,
-      check: () => expect(text()).toContain('全部'),
+      check: (fault) => {
+        expect(text()).toContain('全部')
+        expectListState(fault, '您暂时没有任何订单')
+      },
     })
   })
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, expectListState } from '../../../../tests/harness'
 
 const BIN = 'pages-user/user/orderRecycle/orderRecycle'
 const binOrder = (id: number, status: string, userdeleted = '1') => ({
@@ -127,7 +127,7 @@ describe('recycle bin', () => {
   })
 
   it('survives every fault of its load and of an operation', async () => {
-    await runFaultMatrix({ path: BIN, routes: ['order.get_list'], login: true })
+    await runFaultMatrix({ path: BIN, routes: ['order.get_list'], login: true, check: (fault) => expectListState(fault, '回收站没有任何订单') })
     await runFaultMatrix({ path: BIN, routes: ['order.op.delete'], login: true, act: () => tapButton('9', 'restore') })
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { topPage } from '@/platform/pages'
-import { idle, isFailure, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../../tests/harness'
+import { idle, isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../../tests/harness'
 
 const body = () => document.body
 const listRequests = () => shop.requests('app.goods.get_list')
@@ -122,8 +122,8 @@ describe('goods list', () => {
     await runFaultMatrix({
       path: 'pages/classify/goodsList/goodsList',
       routes: ['app.goods.get_list', 'app.category'],
-      check: (_fault, route) => {
-        if (route === 'app.goods.get_list') expect(text()).toContain('我们正在为您准备更优惠的商品')
+      check: (fault, route) => {
+        if (route === 'app.goods.get_list') expectListState(fault, '我们正在为您准备更优惠的商品')
       },
     })
   }, 60000)
@@ -149,7 +149,7 @@ describe('goods list', () => {
         await tap('确定', body())
       },
     },
-  ])('every fault of the list during $name leaves the empty state, never goods of another query', async ({ act }) => {
+  ])('every fault of the list during $name leaves the failed state, never goods of another query', async ({ act }) => {
     await runFaultMatrix({
       path: 'pages/classify/goodsList/goodsList',
       query: { keywords: '苹果' },
@@ -162,7 +162,7 @@ describe('goods list', () => {
       },
       check: (fault) => {
         if (!isFailure(fault)) return
-        expect(text()).toContain(EMPTY)
+        expectListState(fault, EMPTY)
         expect(titles()).toEqual([])
       },
     })

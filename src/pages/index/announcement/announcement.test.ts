@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, topPath } from '../../../../tests/harness'
+import { fake, idle, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, topPath } from '../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const LIST = 'pages/index/announcement/announcement'
@@ -73,7 +73,10 @@ describe('announcements', () => {
       path: LIST,
       routes: ['shop.notice.get_list'],
       act: reachBottom,
-      check: () => expect(rows()).toBe(0),
+      check: (fault) => {
+        expect(rows()).toBe(0)
+        expectListState(fault, '暂无公告')
+      },
     })
   })
 })
