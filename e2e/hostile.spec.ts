@@ -75,6 +75,11 @@ async function findings(page: Page, watch: Watch, origin: string): Promise<strin
           // Addresses that navigate or load a document; a picture's address runs nothing.
           const navigates = ['href', 'xlink:href', 'action', 'formaction', 'data'].includes(a.name) || (a.name === 'src' && tag !== 'img')
           if (navigates && unsafe.test(a.value)) bad.push(`${tag}[${a.name}=${a.value.slice(0, 40)}]`)
+          // Server picture addresses go through one helper: a hostile scheme never becomes a
+          // source (the build's own small pictures are inlined as data:image/svg+xml).
+          if (tag === 'img' && a.name === 'src' && unsafe.test(a.value) && !a.value.startsWith('data:image/svg+xml')) {
+            bad.push(`img[src=${a.value.slice(0, 40)}]`)
+          }
         }
       }
       return bad

@@ -55,6 +55,8 @@ export const shop = {
     return (await control<{ log: LoggedRequest[] }>({ op: 'log' })).log
   },
   clearLog: () => control({ op: 'clearLog' }),
+  /** Hostile mode: every JSON reply's texts and addresses are script-bearing (demo-shop/hostile.ts). */
+  hostile: (on = true) => control({ op: 'hostile', on }),
   /** The requests sent to one route, in order. */
   async requests(route: string): Promise<LoggedRequest[]> {
     return (await shop.log()).filter((r) => r.route === route)

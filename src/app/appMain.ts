@@ -13,7 +13,7 @@ import { installRequestInterceptors, qevHttp } from './request'
 import { domainUrl, midUrl } from './config'
 import { keepOneNum, keepSixNum, keepTwoNum } from '@/lib/format'
 import { shareAnswer } from './share'
-import { switchTab, topPage } from '@/platform/pages'
+import { sendingPage, switchTab } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
 
@@ -49,7 +49,7 @@ export function appMain(root: Element | string | null): VueApp {
     openid: () => store.openid,
     setLoggedOut: () => store.set('isLogin', false),
     switchToMemberTab: () => void switchTab('/pages/user/user'),
-    screen: () => topPage() ?? null,
+    screen: () => sendingPage() ?? null,
   })
 
   if (root) app.mount(root)

@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
 import { kit, qev, qevHttp, setTransport, NETWORK_FAILURE_TEXT, type WireRequest, type WireResponse } from './request'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, navigateTo, reLaunch, registerScreenLoader, requestBack } from '@/platform/pages'
+import { actAs, getCurrentPages, navigateTo, reLaunch, registerScreenLoader, requestBack, topPage } from '@/platform/pages'
 import { isRequestFailure, outcomeUnknown } from '@/lib/failure'
 import type { AppStateStore } from './store'
 
@@ -229,6 +229,20 @@ describe('a screen closed while its request hangs', () => {
     expect([k, q].map((e) => (isRequestFailure(e) ? e.kind : e))).toEqual(['dropped', 'dropped'])
     expect(fake.toasts).toEqual([])
     expect(fake.loading).toEqual({ title: 'mine', mask: true })
+  })
+
+  it('a request sent on behalf of the screen below (a list reloading) is its own: closing the top drops nothing', async () => {
+    await reLaunch('pages/index/index')
+    const below = topPage()!
+    await navigateTo('pages/index/announcement/noticeDetail/noticeDetail')
+    const waiting = hold()
+    const call = actAs(below, () => kit.post('app.store.selector'))
+    const topCall = kit.post('app.x').catch((e: unknown) => e)
+    await requestBack('navbar')
+    waiting[0](reply({ error: 0, list: [1] }))
+    waiting[1](reply({ error: 0 }))
+    expect((await call).list).toEqual([1])
+    expect(isRequestFailure(await topCall) && (await topCall as { kind: string }).kind).toBe('dropped')
   })
 
   it('a closed screen raises no delayed indicator; a detached call (the profile) still gets its reply', async () => {

@@ -1,16 +1,61 @@
-/** Addresses of server images. */
+/**
+ * Addresses of server images: the one place a server value becomes an image `src`.
+ * Allowed are http(s) addresses (also protocol-relative), relative paths, and paths under
+ * the shop's attachment root; any other scheme (javascript:, data:, vbscript:, blob:, ...)
+ * draws the default picture instead, so a hostile value never reaches the browser as a
+ * source of another kind.
+ */
 import { domainUrl } from '@/app/config'
+import defaultPicture from '@/static/image/default-picture.svg'
 import { asText } from './read'
+
+/** What an image the server named badly (or not at all) shows. */
+export const DEFAULT_PICTURE: string = defaultPicture
+
+/**
+ * The scheme of an address as a browser reads it (tabs, line breaks and other control
+ * characters are dropped first, as the URL parser does), lower-case; "" for none.
+ */
+function schemeOf(address: string): string {
+  const bare = address.replace(/[\u0000-\u0020\u007f]/g, '')
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(bare)
+  return m ? m[1].toLowerCase() : ''
+}
+
+/** Whether an address may be an image source: http(s), or no scheme at all (relative). */
+export function isSafeImageAddress(address: string): boolean {
+  const s = schemeOf(address)
+  return s === '' || s === 'http' || s === 'https'
+}
+
+/**
+ * A server image value shown as sent: kept when it is a safe address (see above), the
+ * `fallback` (the default picture unless given) when it is empty or of another scheme.
+ */
+export function imageSrc(value: unknown, fallback: string = DEFAULT_PICTURE): string {
+  const p = asText(value).trim()
+  if (p === '') return fallback
+  return isSafeImageAddress(p) ? p : fallback
+}
+
+/** A list of server image values for a gallery or a preview: each through `imageSrc`. */
+export function imageSrcs(values: unknown[]): string[] {
+  return values.map((v) => imageSrc(v))
+}
 
 /**
  * An image path as shown: full addresses unchanged, anything else under the server's
  * attachment folder. `form` is the test the screen applies: "http" (the goods gallery:
- * anything beginning "http" is full) or "https://" (favourites, help thumbnails).
+ * anything beginning "http" is full) or "https://" (favourites, help thumbnails). An
+ * empty path stays "" (the screen draws nothing or its own picture); a path of another
+ * scheme gives the default picture.
  */
 export function attachmentUrl(path: unknown, form: 'http' | 'https://' = 'http'): string {
-  const p = asText(path)
+  const p = asText(path).trim()
   if (p === '') return ''
+  if (!isSafeImageAddress(p)) return DEFAULT_PICTURE
   if (p.startsWith(form)) return p
+  if (p.startsWith('//')) return p
   return `${domainUrl()}attachment/${p.replace(/^\/+/, '')}`
 }
 

@@ -10,8 +10,9 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { asList, asNumber, type Rec } from './read'
 import { platform } from '@/platform/services'
-import { useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
+import { actAs } from '@/platform/pages'
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
@@ -98,6 +99,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   } catch {
     timers = fallbackTimers()
   }
+  // Pages are asked on behalf of the list's own screen, even while another is on top.
+  const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const fetchPage = (n: number) => actAs(owner, () => options.fetchPage(n))
   const delay = options.delay ?? 1000
   const list = shallowRef<T[]>([])
   const status = ref<LoadState>('loadmore')
@@ -149,7 +153,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       platform.feedback.showLoading({ mask: true })
     }
     try {
-      const payload = await options.fetchPage(1)
+      const payload = await fetchPage(1)
       if (gen !== generation) return
       const got = rows(payload)
       total.value = asNumber(payload.total)
@@ -185,7 +189,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const run = async () => {
       pending = 0
       try {
-        const payload = await options.fetchPage(want)
+        const payload = await fetchPage(want)
         if (gen !== generation) return
         const got = rows(payload)
         page.value = want

@@ -174,7 +174,29 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
 }
 
 function fire<K extends keyof PageHooks>(page: PageRecord, name: K, ...args: Parameters<PageHooks[K][number]>): void {
-  for (const h of [...page.hooks[name]] as Handler<unknown[]>[]) runHandler(`${page.route.path}:${name}`, h, ...args)
+  for (const h of [...page.hooks[name]] as Handler<unknown[]>[]) actAs(page, () => runHandler(`${page.route.path}:${name}`, h, ...args))
+}
+
+let acting: PageRecord | null = null
+
+/**
+ * Runs `fn` on behalf of a screen: the requests it sends before its first wait belong to
+ * that screen (their late replies are dropped once it has closed), even when another
+ * screen is on top (a list below reloading, a hook of a hidden tab).
+ */
+export function actAs<T>(page: PageRecord | null, fn: () => T): T {
+  const before = acting
+  acting = page
+  try {
+    return fn()
+  } finally {
+    acting = before
+  }
+}
+
+/** The screen a request sent now belongs to: the one acting (see `actAs`), else the one on top. */
+export function sendingPage(): PageRecord | undefined {
+  return acting ?? top()
 }
 
 async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
