@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { Shop } from '../shop.ts'
 import { createShopServer } from '../server.ts'
 import { callRoute } from '../testing.ts'
-import { addDecimal, recordMovement, recordMovements, settleMovement, statementOf, WalletRefusal } from './wallet.ts'
+import { addDecimal, movementByLogno, recordMovement, recordMovements, settleMovement, statementOf, WalletRefusal } from './wallet.ts'
 
 describe('stand-in wallet: exact decimal sums', () => {
   it.each([
@@ -65,6 +65,24 @@ describe('stand-in wallet: movements', () => {
     expect(m.credit2).toBe('5000.00')
     expect(settleMovement(shop, row.id, '2')).toBeUndefined()
     expect(m.credit2).toBe('5000.00')
+  })
+})
+
+describe('stand-in wallet: a recharge under review', () => {
+  it.each([
+    ['1', '5100.00'],
+    ['2', '5000.00'],
+    ['-1', '5000.00'],
+  ] as const)('reaches the balance only when settled as paid (%s → %s)', (status, balance) => {
+    const shop = new Shop()
+    const m = shop.members[0]
+    const row = recordMovement(shop, { memberId: m.id, credittype: 'credit2', amount: '100', rechargetype: 'alipay', title: '余额充值', status: '0', logno: 'RC9' })
+    expect(m.credit2).toBe('5000.00')
+    expect(movementByLogno(shop, 'RC9')?.id).toBe(row.id)
+    settleMovement(shop, row.id, status)
+    expect(m.credit2).toBe(balance)
+    expect(settleMovement(shop, row.id, '1')).toBeUndefined()
+    expect(m.credit2).toBe(balance)
   })
 })
 

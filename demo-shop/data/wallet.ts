@@ -184,10 +184,17 @@ function toEntry(id: number, mv: Movement): StatementEntry {
   }
 }
 
+/** A credit under review (a recharge not yet paid) reaches the balance only once settled. */
+function awaitsSettling(mv: Movement): boolean {
+  return (mv.status ?? '1') === '0' && compareToZero(mv.amount) > 0
+}
+
 /**
  * Records several movements that stand or fall together: every balance is checked first
  * (none may fall below 0), then all balances change and all rows are appended. Throws
  * `WalletRefusal` ("余额不足", "积分不足", ...) and changes nothing when one cannot be carried.
+ * A debit under review (`status` "0", a withdrawal) leaves the balance at once; a credit
+ * under review waits for `settleMovement`.
  */
 export function recordMovements(shop: Shop, movements: Movement[]): StatementEntry[] {
   const store = walletStore(shop)
@@ -195,6 +202,7 @@ export function recordMovements(shop: Shop, movements: Movement[]): StatementEnt
   for (const mv of movements) {
     if (!isBalanceCode(mv.credittype)) throw new WalletRefusal('币种错误')
     if (!isDecimalText(mv.amount)) throw new WalletRefusal('金额格式错误')
+    if (awaitsSettling(mv)) continue
     const m = member(shop, mv.memberId)
     const key = `${m.id}:${mv.credittype}`
     const after = addDecimal(next.get(key) ?? m[mv.credittype], mv.amount)
@@ -218,19 +226,25 @@ export function recordMovement(shop: Shop, movement: Movement): StatementEntry {
 }
 
 /**
- * Settles a row under review (status "0"): "1" confirms it; "2" (refused) or "-1" (failed)
- * hands a debit back to the balance, as a refused withdrawal does. Answers the row, or
- * undefined when there is no such row or it is no longer under review.
+ * Settles a row under review (status "0"): "1" confirms it, and a credit (a paid recharge)
+ * reaches the balance; "2" (refused) or "-1" (failed) hands a debit back to the balance, as
+ * a refused withdrawal does, and drops a credit. Answers the row, or undefined when there
+ * is no such row or it is no longer under review.
  */
 export function settleMovement(shop: Shop, entryId: number, status: '1' | '2' | '-1'): StatementEntry | undefined {
   const entry = walletStore(shop).entries.find((e) => e.id === entryId)
   if (!entry || entry.status !== '0') return undefined
-  if (status !== '1' && compareToZero(entry.money) < 0) {
-    const m = member(shop, entry.memberId)
-    m[entry.credittype] = addDecimal(m[entry.credittype], entry.money.slice(1))
-  }
+  const sign = compareToZero(entry.money)
+  const m = member(shop, entry.memberId)
+  if (status === '1' && sign > 0) m[entry.credittype] = addDecimal(m[entry.credittype], entry.money)
+  if (status !== '1' && sign < 0) m[entry.credittype] = addDecimal(m[entry.credittype], entry.money.slice(1))
   entry.status = status
   return entry
+}
+
+/** A stored row by its log number (a recharge or withdrawal looked up by `logno`). */
+export function movementByLogno(shop: Shop, logno: string): StatementEntry | undefined {
+  return logno === '' ? undefined : walletStore(shop).entries.find((e) => e.logno === logno)
 }
 
 // ---------------------------------------------------------------------------------------

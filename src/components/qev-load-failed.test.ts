@@ -14,6 +14,9 @@ const LISTS: { name: string; path: string; query?: QueryInput; route: string; lo
   { name: 'goods list', path: 'pages/classify/goodsList/goodsList', query: { keywords: '苹果' }, route: 'app.goods.get_list', rows: '.qev-goods-double', empty: '我们正在为您准备更优惠的商品' },
   { name: 'shop home goods', path: 'pages/index/index', route: 'app.goods.get_list', rows: '.ryx-goods__row', empty: '我们正在为您准备更优惠的商品' },
   { name: 'merchant goods', path: 'pages-o2o/o2o/shopGoodList', query: { merchid: '1' }, route: 'merch.get_recommand', login: true, rows: '.qev-goods-double', empty: '暂时没有任何商品' },
+  { name: 'wallet', path: 'pages-user/user/voucher/voucher', route: 'app.member.log.get_list', login: true, rows: '.qev-statement-row', empty: '暂无记录' },
+  { name: 'finance details', path: 'pages-user/user/financialDetails/financialDetails', route: 'member.log.get_list', login: true, rows: '.qev-statement-row', empty: '您暂时没有任何记录' },
+  { name: 'equity points', path: 'pages-user/user/equityIntegral/equityIntegral', route: 'app.member.log.get_list', login: true, rows: '.qev-statement-row', empty: '暂无记录' },
   { name: 'shop switching', path: 'pages/index/switchShop', route: 'app.store.selector', login: true, rows: '.qev-nearby-shop__row', empty: '暂无商家' },
 ]
 
