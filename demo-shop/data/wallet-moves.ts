@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop.ts'
 import type { Member } from './members.ts'
-import { recordMovements } from './wallet.ts'
+import { recordMovement, settleMovement } from './wallet.ts'
 
 /** Amounts in millionths, exactly: the shop keeps diamonds to six decimals. */
 export const MICRO = 1_000_000n
@@ -50,6 +50,8 @@ export interface RechargeRecord {
   status: 0 | 1
   /** The secret of its pay page address. */
   key: string
+  /** Its statement row, under review until paid. */
+  entryId: number
   createtime: number
 }
 
@@ -103,13 +105,27 @@ export function newRecharge(shop: Shop, m: Member, money: string, type: string):
   const s = movesOf(shop)
   s.seq += 1
   const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14)
+  const logno = `RC${stamp}${String(s.seq).padStart(4, '0')}`
+  const alipay = type === 'alipay' || type === 'leshua_alipay'
+  // The statement shows the recharge under review; the balance follows once it is paid.
+  const entry = recordMovement(shop, {
+    memberId: m.id,
+    credittype: 'credit2',
+    amount: money,
+    rechargetype: alipay ? 'alipay' : 'wechat',
+    paytype: alipay ? '22' : '21',
+    status: '0',
+    title: '余额充值',
+    logno,
+  })
   const r: RechargeRecord = {
-    logno: `RC${stamp}${String(s.seq).padStart(4, '0')}`,
+    logno,
     memberId: m.id,
     money,
     type,
     status: 0,
     key: randomBytes(12).toString('hex'),
+    entryId: entry.id,
     createtime: Math.floor(Date.now() / 1000),
   }
   s.recharges.push(r)
@@ -119,13 +135,7 @@ export function newRecharge(shop: Shop, m: Member, money: string, type: string):
 /** Marks a recharge paid and credits the balance, once. */
 export function payRecharge(shop: Shop, r: RechargeRecord): void {
   if (r.status === 1) return
-  const m = shop.memberById(r.memberId)
-  if (!m) return
-  const alipay = r.type === 'alipay' || r.type === 'leshua_alipay'
-  recordMovements(shop, [
-    { memberId: m.id, credittype: 'credit2', amount: r.money, rechargetype: alipay ? 'alipay' : 'wechat', paytype: alipay ? '22' : '21', title: '余额充值', logno: r.logno },
-  ])
-  r.status = 1
+  if (settleMovement(shop, r.entryId, '1')) r.status = 1
 }
 
 /** The recharge a pay key belongs to (the WeChat `package`, the Alipay `ordersn`). */

@@ -54,4 +54,19 @@ describe('stand-in moves of value', () => {
     // 88.8 × 20% = 17.76 shared: 177.6 澄禾值, 17.76 ÷ 2.5 = 7.104 diamonds.
     expect([me.credit4, other.credit3]).toEqual(['28.896000', '177.600000'])
   })
+
+  it('a recharge shows under review until its pay page is confirmed, then credits the balance once', async () => {
+    const { app, shop } = createShopServer()
+    const reply = await callRoute(app, 'app.member.recharge.submit', { type: 'leshua_alipay', money: '50', couponid: '0' })
+    const row = () => statementOf(shop(), 1001, 'wallet', 1)[0]
+    expect([row().logno, row().status, row().money]).toEqual([reply.logno, '0', '50.00'])
+    expect(shop().members[0].credit2).toBe('5000.00')
+    const url = new URL(String(reply.url))
+    const page = await (await app.request(url.pathname + url.search)).text()
+    const action = new URL(/action="([^"]+)"/.exec(page)![1].replace(/&amp;/g, '&'))
+    for (let i = 0; i < 2; i++) await app.request(action.pathname + action.search, { method: 'POST' })
+    expect(row().status).toBe('1')
+    expect(shop().members[0].credit2).toBe('5050.00')
+    expect(await callRoute(app, 'app.member.recharge.getstatus', { logno: String(reply.logno) })).toMatchObject({ status: 1 })
+  })
 })
