@@ -9,6 +9,7 @@ import { cors } from 'hono/cors'
 import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
 import { demoPicture } from './data/images.ts'
 import { hostileReply } from './hostile.ts'
+import { notifyPaid } from './payables.ts'
 import './routes/index.ts'
 
 const MODULE_KEYS = new Set(['i', 'c', 'm', 'do', 'r'])
@@ -168,6 +169,16 @@ export function createShopServer(): ShopServer {
   app.get('/attachment/*', (c) => attachment(c, ''))
   app.post('/t/:tenant/__demo/control', (c) => control(c, c.req.param('tenant')))
   app.post('/__demo/control', (c) => control(c, ''))
+
+  // The providers' notices of the demo build's pay sheet (see payables.ts): `{ ref }` names
+  // the pay data that was paid; 404 when the shop issued none under it.
+  const notify = async (c: Context, tenant: string) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const ref = typeof body.ref === 'string' ? body.ref : ''
+    return notifyPaid(shopFor(tenant), ref) ? c.json({ ok: true }) : c.json({ ok: false }, 404)
+  }
+  app.post('/t/:tenant/__demo/notify', (c) => notify(c, c.req.param('tenant')))
+  app.post('/__demo/notify', (c) => notify(c, ''))
 
   return { app, shop: shopFor }
 }

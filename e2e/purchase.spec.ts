@@ -153,3 +153,49 @@ test("a member pays through leshua's Alipay page; the cashier's poll completes t
   await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
   expect(pageErrors(page)).toEqual([])
 })
+
+/** The demo pay sheet: "支付" (confirm) or "取消". */
+async function answerPaySheet(page: Page, provider: string, pay: boolean): Promise<void> {
+  const sheet = page.locator('.qev-modal:visible').filter({ hasText: '模拟支付' })
+  await expect(sheet).toContainText(provider)
+  await sheet.getByRole('button', { name: pay ? '支付' : '取消' }).click()
+  await expect(sheet).toHaveCount(0)
+}
+
+for (const way of [
+  { line: '支付宝安全支付', provider: '支付宝' },
+  { line: '微信安全支付', provider: '微信支付' },
+  { line: '微信安全支付1', provider: '微信支付' },
+]) {
+  test(`the demo pay sheet's ${way.line}: a cancel leaves the order unpaid; 支付 reaches the shop before the detail loads`, async ({ page, request }) => {
+    await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=2', { login: true })
+    await topScreen(page).locator('.gd-bar__buy').click()
+    await page.locator('.gd-picker:visible .gd-sheet__buy').click()
+    await expectTop(page, CONFIRM)
+    const orderid = await submitOrder(page)
+    const cashier = topScreen(page)
+    await cashier.getByText('现金付款方式').click()
+    await page.locator('.cd-sheet:visible .cd-type').filter({ has: page.locator('.cd-type__note', { hasText: new RegExp(`^\\s*${way.line}\\s*$`) }) }).click()
+
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    await confirmModal(page, '确认支付吗？')
+    await answerPaySheet(page, way.provider, false)
+    await expect(page.locator('.van-toast:visible')).toContainText('支付失败')
+    await expectTop(page, CASHIER)
+    const status = async () => {
+      const res = await request.post(`/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=app.order.pay.orderstatus`, { headers: { token: 'demo-token' }, form: { id: orderid } })
+      return ((await res.json()) as { status: number }).status
+    }
+    expect(await status()).toBe(0)
+
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    await confirmModal(page, '确认支付吗？')
+    await answerPaySheet(page, way.provider, true)
+    await confirmModal(page, '支付成功')
+    await expectTop(page, ORDER_DETAIL)
+    await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
+    await expect(topScreen(page)).not.toContainText('等待买家付款')
+    expect(await status()).toBe(1)
+    expect(pageErrors(page)).toEqual([])
+  })
+}

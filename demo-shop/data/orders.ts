@@ -18,6 +18,8 @@ export interface OrderLine {
   price: string
   marketpricecredit1: string
   total: number
+  /** The shop (merchant) selling this line, when the order holds lines of several. */
+  shopname?: string
 }
 
 export interface OrderAddress {

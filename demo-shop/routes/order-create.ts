@@ -133,6 +133,8 @@ route('app.order.create.submit', (ctx) => {
       price: text(cents(unitPrice(w)) * w.total),
       marketpricecredit1: w.goods.marketpricecredit1,
       total: w.total,
+      // Lines of several shops stay apart by shop, as the preview grouped them.
+      shopname: merchNames[w.goods.merchid] || '澄禾优选自营',
     }
   })
   if (useDeduct) m.credit1 = (Number(m.credit1) - a.deduct).toFixed(2)

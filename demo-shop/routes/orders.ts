@@ -41,22 +41,30 @@ function orderRecord(ctx: Ctx, o: Order): Record<string, unknown> {
     canrefund: o.canrefund,
     refundstate: o.refundstate,
     userdeleted: o.userdeleted,
-    goods: [
-      {
-        shopname: o.shopname,
-        goods: o.lines.map((l) => ({
-          id: l.id,
-          goodsid: String(l.goodsid),
-          thumb: img(ctx, l.thumb),
-          title: l.title,
-          optiontitle: l.optiontitle,
-          price: l.price,
-          marketpricecredit1: l.marketpricecredit1,
-          total: l.total,
-        })),
-      },
-    ],
+    goods: byShop(o).map(([shopname, lines]) => ({
+      shopname,
+      goods: lines.map((l) => ({
+        id: l.id,
+        goodsid: String(l.goodsid),
+        thumb: img(ctx, l.thumb),
+        title: l.title,
+        optiontitle: l.optiontitle,
+        price: l.price,
+        marketpricecredit1: l.marketpricecredit1,
+        total: l.total,
+      })),
+    })),
   }
+}
+
+/** An order's lines in groups by the shop selling them, in the order they were bought. */
+function byShop(o: Order): [string, Order['lines']][] {
+  const groups = new Map<string, Order['lines']>()
+  for (const l of o.lines) {
+    const name = l.shopname ?? o.shopname
+    groups.set(name, [...(groups.get(name) ?? []), l])
+  }
+  return [...groups.entries()]
 }
 
 /** The member's orders for a list filter: '' all, 0-3 one status, 5 the recycle bin. */

@@ -8,6 +8,7 @@ import { route, ok, fail, sOk, sFail, needMember, needMemberS, json, type Ctx } 
 import { findGoods } from '../data/catalog.ts'
 import { findOrder, orderStore, type Order } from '../data/orders.ts'
 import { recordMovement, WalletRefusal } from '../data/wallet.ts'
+import { alipayPayee, prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const cents = (v: string | number) => Math.round(Number(v) * 100)
@@ -51,20 +52,28 @@ route(
     const order = orderFor(ctx)
     if (order.status !== '0') return fail('订单已支付或已关闭')
     const id = String(order.id)
-    const wx = (kind: string) => ({
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      nonceStr: randomBytes(8).toString('hex'),
-      package: `prepay_id=wx${kind}${id}`,
-      signType: 'MD5',
-      paySign: randomBytes(16).toString('hex').toUpperCase(),
-    })
+    // Each set of WeChat fields is a payable of this order: the provider's notice (the demo
+    // pay sheet's) marks the order paid, as WeChat's notice does on a real server.
+    const wx = (paytype: string) => {
+      const fields = {
+        timeStamp: String(Math.floor(Date.now() / 1000)),
+        nonceStr: randomBytes(8).toString('hex'),
+        package: prepayId(),
+        signType: 'MD5',
+        paySign: randomBytes(16).toString('hex').toUpperCase(),
+      }
+      registerPayable(ctx.shop, fields.package, () => {
+        if (order.status === '0') markPaid(order, paytype)
+      })
+      return fields
+    }
     return ok({
       order: { id, ordersn: order.ordersn, price: order.price, deductcredit: order.pricecredit1 },
       credit: { success: true, current: m.credit2 },
       alipay: { success: true },
-      wechat: { success: true, payinfo: wx('') },
+      wechat: { success: true, payinfo: wx('21') },
       leshua_alipay: { success: true, url: `${ctx.root}${module}leshua.pay_page&id=${id}&k=${payKey(order)}` },
-      leshua_wechat: { success: true, jspay_info: wx('ls') },
+      leshua_wechat: { success: true, jspay_info: wx('21') },
     })
   }),
 )
@@ -130,6 +139,15 @@ route(
   }),
 )
 
+// An order payment ("1:0:APP"): the member's unpaid order of that number, for its price.
+registerAlipayAttach('1:0:APP', (shop, ordersn, fee) => {
+  const order = orderStore(shop).orders.find((o) => o.ordersn === ordersn)
+  if (!order || cents(order.price) !== cents(fee)) return null
+  return () => {
+    if (order.status === '0') markPaid(order, '22')
+  }
+})
+
 route('pay.get_ali_config', (ctx) =>
   json({
     app_alipay: { appid: '2027000000000001', public_key_rsa2: 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAdemo', ali_notify_url: `${ctx.root}${module}pay.alipay.notify` },
@@ -142,6 +160,9 @@ route('pay.alipay.pay_data', (ctx) => {
   if (!fee || !ordersn || !ctx.text('ali_appid')) return { raw: new Response('', { headers: { 'Content-Type': 'text/plain' } }) }
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: ordersn, total_amount: fee, subject: ctx.text('pay_aliname'), passback_params: ctx.text('pay_attach') }))
   const str = `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`
+  // The order string is a payable of what its pay_attach names (an order, a recharge...).
+  const onPaid = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
+  if (onPaid) registerPayable(ctx.shop, str, onPaid)
   return { raw: new Response(str, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } }) }
 })
 

@@ -11,6 +11,19 @@ import type { ScreenTimers } from '@/platform/lifecycle'
 import { asRecord, asText, codeIs, isRecord } from './read'
 import { log } from './log'
 
+/** What a way to pay that needs the provider's app answers where there is none (a plain browser). */
+export const PAY_UNAVAILABLE_TEXT = '当前环境不支持该支付方式'
+
+/**
+ * Whether this build can pay with the provider's app; when it cannot, the member is told
+ * so (and the screen starts no exchange with the server for nothing).
+ */
+export function canPayWith(provider: 'alipay' | 'wxpay'): boolean {
+  if (platform.payment.supports(provider)) return true
+  platform.feedback.toast(PAY_UNAVAILABLE_TEXT)
+  return false
+}
+
 // ---- WeChat ------------------------------------------------------------------
 
 export interface WechatPayParams {

@@ -29,6 +29,8 @@ export interface FakePlatform {
   /** Answers of the next modals, in order; confirm when none is scripted. */
   modalAnswers: boolean[]
   paymentOutcomes: Scripted<PaymentOutcome>[]
+  /** Whether the phone has a payment service (false: a plain browser). */
+  paymentSupported: boolean
   position: Scripted<GeoPosition | null>
   scanResult: string | null
   clipboardOk: boolean
@@ -57,6 +59,7 @@ export function createFakePlatform(): FakePlatform {
     updateChecks: [],
     modalAnswers: [],
     paymentOutcomes: [],
+    paymentSupported: true,
     position: { latitude: 30.2741, longitude: 120.1551 },
     scanResult: null,
     clipboardOk: true,
@@ -79,6 +82,7 @@ export function createFakePlatform(): FakePlatform {
       f.updateChecks = []
       f.modalAnswers = []
       f.paymentOutcomes = []
+      f.paymentSupported = true
       f.position = { latitude: 30.2741, longitude: 120.1551 }
       f.scanResult = null
       f.clipboardOk = true
@@ -131,6 +135,7 @@ export function createFakePlatform(): FakePlatform {
     phone: { call: (n) => void f.calls.push(n) },
     imagePreview: { preview: (urls, start) => void f.previews.push({ urls, start }) },
     payment: {
+      supports: () => f.paymentSupported,
       pay: (req) => {
         f.payments.push(req)
         const next = f.paymentOutcomes.length ? f.paymentOutcomes.shift()! : { ok: true as const }

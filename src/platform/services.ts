@@ -79,6 +79,11 @@ export interface PaymentRequest {
 export type PaymentOutcome = { ok: true } | { ok: false; errMsg: string }
 
 export interface PaymentService {
+  /**
+   * Whether this build can pay in the provider's app at all (false in a plain browser,
+   * which has no payment service; the demo build's pay sheet stands in for both).
+   */
+  supports(provider: PaymentProvider): boolean
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 

@@ -31,7 +31,21 @@ function exitApp(): void {
   log.info('platform.app', 'app ended by the user')
 }
 
-async function demoPay(request: PaymentRequest): Promise<PaymentOutcome> {
+export interface WebPlatformOptions {
+  /** The demo build: a pay sheet stands in for the providers' apps. */
+  demoPay: boolean
+  /**
+   * The provider's notice of a demo payment, as it reaches a real shop server: resolves
+   * true once the shop has taken the payment as paid. Without it no demo payment succeeds.
+   */
+  demoNotice?: (request: PaymentRequest) => Promise<boolean>
+}
+
+/**
+ * The demo pay sheet. "支付" sends the provider's notice to the stand-in shop first and
+ * reports success only once the shop knows of the payment; "取消" pays nothing.
+ */
+async function demoPay(request: PaymentRequest, notice: WebPlatformOptions['demoNotice']): Promise<PaymentOutcome> {
   const m = await feedbackImpl()
   const answer = await m.modal({
     title: '模拟支付',
@@ -40,10 +54,12 @@ async function demoPay(request: PaymentRequest): Promise<PaymentOutcome> {
     confirmText: '支付',
     cancelText: '取消',
   })
-  return answer.confirm ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail cancel' }
+  if (!answer.confirm) return { ok: false, errMsg: 'requestPayment:fail cancel' }
+  const noticed = notice ? await notice(request).catch(() => false) : false
+  return noticed ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail the shop took no notice' }
 }
 
-export function createWebPlatform(options: { demoPay: boolean }): Platform {
+export function createWebPlatform(options: WebPlatformOptions): Platform {
   return {
     feedback: {
       toast: (text) => queued((m) => m.toast(text)),
@@ -124,8 +140,9 @@ export function createWebPlatform(options: { demoPay: boolean }): Platform {
       preview: (urls, start) => queued((m) => m.preview(urls, start)),
     },
     payment: {
+      supports: () => options.demoPay,
       async pay(request) {
-        if (options.demoPay) return demoPay(request)
+        if (options.demoPay) return demoPay(request, options.demoNotice)
         return { ok: false, errMsg: 'requestPayment:fail no payment provider in this browser' }
       },
     },

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
+import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
 import { requestBack, topPage } from '@/platform/pages'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
@@ -82,6 +83,31 @@ describe('cashier desk: the road of each pay type', () => {
     ])
     const [done] = await shop.requests('app.order.pay.complete')
     expect(done.fields).toMatchObject({ id: '1', peerpay: '', peerpaymessage: '', ordersn: 'SH20261220000001', type: 'alipay' })
+  })
+})
+
+describe('cashier desk in a browser without a payment service', () => {
+  it.each([
+    { line: '支付宝安全支付', routes: ['app.order.pay', 'app.order.pay.checkstock'] },
+    { line: '微信安全支付', routes: ['app.order.pay', 'app.order.pay.checkstock'] },
+    { line: '微信安全支付1', routes: ['app.order.pay', 'app.order.pay.checkstock'] },
+  ])('$line answers "当前环境不支持该支付方式", asks the server for nothing more and claims nothing', async ({ line, routes }) => {
+    fake.paymentSupported = false
+    await openScreen(CASHIER, { orderid: '1' })
+    await choose(line)
+    await pay()
+    expect(fake.toasts).toEqual([PAY_UNAVAILABLE_TEXT])
+    expect(fake.payments).toEqual([])
+    expect(await payRoutes()).toEqual(routes)
+    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？'])
+    expect(topPath()).toBe(CASHIER)
+  })
+
+  it('the balance and the leshua pay page still work there', async () => {
+    fake.paymentSupported = false
+    await openScreen(CASHIER, { orderid: '1' })
+    await pay()
+    await waitFor(() => expect(topPath()).toBe(DETAIL))
   })
 })
 
