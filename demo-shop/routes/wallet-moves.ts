@@ -10,6 +10,7 @@ import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply } from '../
 import type { Member } from '../data/members.ts'
 import { MICRO, microsText, movesOf, mulDiv, newRecharge, payRecharge, toMicros, type RechargeRecord } from '../data/wallet-moves.ts'
 import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
+import { alipayPayee, prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const HUNDRED = 100n * MICRO
@@ -201,15 +202,26 @@ route('app.member.recharge', (ctx) => {
   })
 })
 
-function wxPayinfo(r: RechargeRecord, kind: string): Record<string, string> {
-  return {
+/** WeChat pay fields for a recharge; the provider's notice of their `package` pays it. */
+function wxPayinfo(ctx: Ctx, r: RechargeRecord): Record<string, string> {
+  const fields = {
     timeStamp: String(Math.floor(Date.now() / 1000)),
     nonceStr: randomBytes(8).toString('hex'),
-    package: `prepay_id=wx${kind}${r.logno}`,
+    package: prepayId(),
     signType: 'MD5',
     paySign: randomBytes(16).toString('hex').toUpperCase(),
   }
+  registerPayable(ctx.shop, fields.package, () => payRecharge(ctx.shop, r))
+  return fields
 }
+
+// A recharge paid by Alipay ("1:1:APP"): the unpaid recharge of that log number, for its amount.
+registerAlipayAttach('1:1:APP', (shop, ordersn, fee) => {
+  const r = movesOf(shop).recharges.find((x) => x.logno === ordersn && x.type === 'alipay')
+  const paid = toMicros(fee)
+  if (!r || r.status !== 0 || paid === null || paid !== toMicros(r.money)) return null
+  return () => payRecharge(shop, r)
+})
 
 route('app.member.recharge.submit', (ctx) => {
   const m = needMember(ctx)
@@ -221,9 +233,9 @@ route('app.member.recharge.submit', (ctx) => {
   const r = newRecharge(ctx.shop, m, microsText(money), type)
   switch (type) {
     case 'wechat':
-      return ok({ wechat: { success: true, payinfo: wxPayinfo(r, '') } })
+      return ok({ wechat: { success: true, payinfo: wxPayinfo(ctx, r) } })
     case 'leshua_wechat':
-      return ok({ leshua_wechat: { success: true, payinfo: wxPayinfo(r, 'ls') } })
+      return ok({ leshua_wechat: { success: true, payinfo: wxPayinfo(ctx, r) } })
     case 'alipay':
       return ok({ logno: r.logno, alipay: { success: true } })
     default:
@@ -254,7 +266,11 @@ route('app.pay.alipay.pay_data', (ctx) => {
   const ordersn = ctx.text('ordersn')
   if (!fee || !ordersn || !ctx.text('ali_appid')) return fail('支付参数错误')
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: ordersn, total_amount: fee, subject: ctx.text('pay_aliname'), passback_params: ctx.text('pay_attach') }))
-  return ok({ data: `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}` })
+  const str = `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`
+  // The order string is a payable of what its pay_attach names (here: a recharge).
+  const onPaid = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
+  if (onPaid) registerPayable(ctx.shop, str, onPaid)
+  return ok({ data: str })
 })
 
 // ---- leshua's pay page for a recharge ----------------------------------------

@@ -2,6 +2,13 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo, requestBack } from '@/platform/pages'
 import { balancesOf } from '@/components/wallet/movesTestKit'
+import { domainUrl } from '@/app/config'
+import { payReference } from '@/app/demoNotice'
+import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
+
+/** The provider's notice of a payment, as the demo pay sheet sends it. */
+const notice = (ref: string) =>
+  fetch(`${domainUrl()}__demo/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
 
 const RECHARGE = 'pages-user/user/balanceRecharge/balanceRecharge'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -55,6 +62,23 @@ describe('balance recharge: the road of each channel', () => {
       expect(req.fields.ordersn).toMatch(/^RC\d+/)
       expect(typeof fake.payments[0].orderInfo).toBe('string')
     }
+    // The provider's notice of this pay data credits the recharge, once.
+    expect((await balancesOf('13800138000')).credit2).toBe('5000.00')
+    expect((await notice(payReference(fake.payments[0]))).ok).toBe(true)
+    expect((await balancesOf('13800138000')).credit2).toBe('5050.00')
+    expect((await notice(payReference(fake.payments[0]))).ok).toBe(false)
+    expect((await balancesOf('13800138000')).credit2).toBe('5050.00')
+  })
+
+  it.each(['wechat', 'leshua_wechat', 'alipay'])('%s without a payment service in this build: told, nothing asked of the shop', async (channel) => {
+    fake.paymentSupported = false
+    await openScreen(RECHARGE)
+    await choose('50')
+    await shop.clearLog()
+    await row(channel)
+    expect(fake.toasts).toEqual([PAY_UNAVAILABLE_TEXT])
+    expect(await routes()).toEqual([])
+    expect(fake.payments).toEqual([])
   })
 
   it('leshua Alipay: the pay page marks the recharge paid, the poll (one at a time) sees it, the balance is credited', async () => {
