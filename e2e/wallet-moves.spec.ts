@@ -47,6 +47,8 @@ async function typePassword(page: Page, digits: string): Promise<void> {
   await triple(key(page, digits.slice(-1)))
 }
 
+const WALLET = 'pages-user/user/voucher/voucher'
+
 async function start(page: Page, path: string): Promise<void> {
   await control(page, { op: 'reset' })
   // The member tab below, so a screen that goes back after its success has somewhere to go.
@@ -55,6 +57,15 @@ async function start(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
     location.hash = `#/${p}`
   }, path)
+  await expectTop(page, path)
+  await page.waitForLoadState('networkidle')
+}
+
+/** Opens the wallet, then one of its two buttons. */
+async function fromWallet(page: Page, button: '充值' | '提现', path: string): Promise<void> {
+  await start(page, WALLET)
+  await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥5000.00')
+  await topScreen(page).getByText(button, { exact: true }).click()
   await expectTop(page, path)
   await page.waitForLoadState('networkidle')
 }
@@ -93,7 +104,7 @@ test('a balance transfer moves both balances exactly once under triple taps', as
 
 test('a withdrawal to a bank card is taken for review and leaves the balance', async ({ page }) => {
   const PATH = 'pages-user/user/balanceWithdrawal/balanceWithdrawal'
-  await start(page, PATH)
+  await fromWallet(page, '提现', PATH)
   const screen = topScreen(page)
   await expect(screen.getByText('5000.00')).toBeVisible()
   await screen.locator('input[name="withdrawalValue"]').fill('100')
@@ -110,7 +121,8 @@ test('a withdrawal to a bank card is taken for review and leaves the balance', a
   await triple(screen.locator('.qev-withdraw__box .qev-move-submit'))
   await typePassword(page, '123456')
   await expect(page.getByText('提出成功，我们将尽快审核！')).toBeVisible()
-  await expectTop(page, 'pages/user/user')
+  await expectTop(page, WALLET)
+  await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥4900.00')
   expect(await sent(page, 'app.member.withdraw.submit')).toBe(1)
   expect(await balances(page, ME)).toMatchObject({ credit2: '4900.00' })
   expect(pageErrors(page)).toEqual([])
@@ -118,7 +130,7 @@ test('a withdrawal to a bank card is taken for review and leaves the balance', a
 
 test('a recharge paid on the demo pay sheet credits the balance', async ({ page }) => {
   const PATH = 'pages-user/user/balanceRecharge/balanceRecharge'
-  await start(page, PATH)
+  await fromWallet(page, '充值', PATH)
   const screen = topScreen(page)
   await expect(screen.getByText('5000.00')).toBeVisible()
   await screen.getByText('充100元').click()
@@ -132,7 +144,9 @@ test('a recharge paid on the demo pay sheet credits the balance', async ({ page 
   await sheet.getByText('支付', { exact: true }).click()
   await expect(page.locator('.van-dialog:visible').getByText('充值成功')).toBeVisible()
   await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-  await expectTop(page, 'pages/user/user')
+  // Back on the wallet, which shows the new balance.
+  await expectTop(page, WALLET)
+  await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥5100.00')
   expect(await balances(page, ME)).toMatchObject({ credit2: '5100.00' })
   expect(pageErrors(page)).toEqual([])
 })
