@@ -4,6 +4,7 @@
  */
 import { nextTick, type App } from 'vue'
 import { expect, vi } from 'vitest'
+import nodeConsole from 'node:console'
 import { createFakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/services'
 import { appMain } from '@/app/appMain'
@@ -307,12 +308,9 @@ export interface ConsoleLine {
  * browser stand-in reports every HTTP error response, as a browser does).
  */
 function consoles(): Console[] {
-  const list: Console[] = [console]
-  const w = globalThis as unknown as Record<symbol, { page?: { console?: Console } } | undefined>
-  const sym = Object.getOwnPropertySymbols(globalThis).find((s) => s.description === 'browserFrame')
-  const pageConsole = sym ? w[sym]?.page?.console : undefined
-  if (pageConsole && pageConsole !== console) list.push(pageConsole)
-  return list
+  // The DOM's page console is the process's own console (the test runner collects only the
+  // global one it installs).
+  return nodeConsole === console ? [console] : [console, nodeConsole]
 }
 
 /** The browser's own line for an HTTP error response ("POST http://… 500 (Internal Server Error)"). */
