@@ -373,6 +373,9 @@ function seedStatements(shop: Shop): WalletStore {
   if (!demo) return store
   const seeds: Seed[] = []
   for (let round = SEED_ROUNDS - 1; round >= 0; round--) seeds.push(...seedTemplates(round))
+  // A fixed mix, so the newest rows are of several currencies and kinds, as in a real history.
+  const mixed = seeds.map((seed, i) => ({ seed, at: (i * 37) % seeds.length })).sort((a, b) => a.at - b.at)
+  seeds.splice(0, seeds.length, ...mixed.map((m) => m.seed))
   const newest = Math.floor(Date.now() / 1000) - SEED_NEWEST_AGE
   // History only: the seeded balances of the member already include it.
   seeds.forEach((s, i) => {
