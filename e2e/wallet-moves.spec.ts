@@ -1,0 +1,171 @@
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
+
+/**
+ * Moving value between members and in and out of the shop: a balance transfer between the
+ * two demo members under triple taps, a withdrawal, a recharge through the demo pay sheet.
+ * Each is checked against the balances the stand-in shop holds afterwards.
+ */
+
+const ME = '13800138000'
+const OTHER = '13900139000'
+const MODULE = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
+
+const control = async (page: Page, body: Record<string, unknown>) => {
+  const res = await page.request.post('/__demo/control', { data: body })
+  expect(res.ok()).toBe(true)
+  return res.json() as Promise<Record<string, unknown>>
+}
+
+async function sent(page: Page, route: string, method = 'POST'): Promise<number> {
+  const { log } = (await control(page, { op: 'log' })) as { log: { route: string; method: string }[] }
+  return log.filter((r) => r.route === route && r.method === method).length
+}
+
+/** A member's balances as the shop holds them. */
+async function balances(page: Page, mobile: string): Promise<Record<string, string>> {
+  const { token } = (await control(page, { op: 'session', mobile })) as { token: string }
+  const res = await page.request.post(`/${MODULE}app.member`, { headers: { token } })
+  const body = (await res.json()) as Record<string, string>
+  return { credit2: body.credit2, credit4: body.credit4 }
+}
+
+/** Three clicks in one task, faster than any finger. */
+async function triple(target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await target.evaluate((el: HTMLElement) => {
+    el.click()
+    el.click()
+    el.click()
+  })
+}
+
+const key = (page: Page, digit: string) => page.locator('.qev-trade-pad:visible .van-key', { hasText: new RegExp(`^${digit}$`) })
+
+async function typePassword(page: Page, digits: string): Promise<void> {
+  for (const d of digits.slice(0, -1)) await key(page, d).tap()
+  await triple(key(page, digits.slice(-1)))
+}
+
+const WALLET = 'pages-user/user/voucher/voucher'
+
+async function start(page: Page, path: string): Promise<void> {
+  await control(page, { op: 'reset' })
+  // The member tab below, so a screen that goes back after its success has somewhere to go.
+  await openApp(page, '#/pages/user/user', { login: true })
+  await expectTop(page, 'pages/user/user')
+  await page.evaluate((p) => {
+    location.hash = `#/${p}`
+  }, path)
+  await expectTop(page, path)
+  await page.waitForLoadState('networkidle')
+}
+
+/** Opens the wallet, then one of its two buttons. */
+async function fromWallet(page: Page, button: '充值' | '提现', path: string): Promise<void> {
+  await start(page, WALLET)
+  await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥5000.00')
+  await topScreen(page).getByText(button, { exact: true }).click()
+  await expectTop(page, path)
+  await page.waitForLoadState('networkidle')
+}
+
+test('a balance transfer moves both balances exactly once under triple taps', async ({ page }) => {
+  const PATH = 'pages-user/user/memberTransfer/memberTransfer'
+  await start(page, PATH)
+  const screen = topScreen(page)
+  await expect(screen.getByText('当前余额：')).toBeVisible()
+  await expect(screen.getByText('5000.00')).toBeVisible()
+  await screen.locator('input[name="mobile"]').fill(OTHER)
+  await screen.locator('input[name="money"]').fill('200')
+  await expect(screen.getByText('手续费 1.50% 扣除手续费 3.00')).toBeVisible()
+  await shot(page, 'wallet-transfer-form')
+  await control(page, { op: 'clearLog' })
+
+  await triple(screen.locator('.qev-move-submit'))
+  const dialog = page.locator('.qev-lookup:visible')
+  await expect(dialog.getByText('确认转账者昵称：王芳')).toBeVisible()
+  await expect(dialog.getByText(`确认转账者手机号：${OTHER}`)).toBeVisible()
+  await shot(page, 'wallet-transfer-confirm')
+  expect(await sent(page, 'app.member.getMan')).toBe(1)
+  await triple(dialog.locator('.van-dialog__confirm'))
+  await expect(page.locator('.qev-trade-pad:visible').getByText('请输入交易密码')).toBeVisible()
+  for (const d of '12345') await key(page, d).tap()
+  await expect(page.locator('.qev-trade-pad:visible .van-password-input__item i[style*="visible"]')).toHaveCount(5)
+  await shot(page, 'wallet-transfer-pad')
+  await triple(key(page, '6'))
+  await expect(page.getByText('转账成功！')).toBeVisible()
+  await expectTop(page, 'pages/user/user')
+  expect(await sent(page, 'app.member.business2')).toBe(1)
+  expect(await balances(page, ME)).toMatchObject({ credit2: '4800.00' })
+  expect(await balances(page, OTHER)).toMatchObject({ credit2: '217.00' })
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a withdrawal to a bank card is taken for review and leaves the balance', async ({ page }) => {
+  const PATH = 'pages-user/user/balanceWithdrawal/balanceWithdrawal'
+  await fromWallet(page, '提现', PATH)
+  const screen = topScreen(page)
+  await expect(screen.getByText('5000.00')).toBeVisible()
+  await screen.locator('input[name="withdrawalValue"]').fill('100')
+  await expect(screen.getByText('本次提现实际到账')).toBeVisible()
+  await screen.getByText('提现到银行卡').click()
+  await screen.locator('input[name="bankName"]').fill('李明')
+  await screen.locator('input[name="bank"]').click()
+  await page.locator('.van-action-sheet:visible').getByText('招商银行').click()
+  await screen.locator('input[name="bankAddress"]').fill('杭州文三路支行')
+  await screen.locator('input[name="bankAccount"]').fill('6222020000000001')
+  await screen.locator('input[name="bankRepAccount"]').fill('6222020000000001')
+  await shot(page, 'wallet-withdrawal')
+  await control(page, { op: 'clearLog' })
+  await triple(screen.locator('.qev-withdraw__box .qev-move-submit'))
+  await typePassword(page, '123456')
+  await expect(page.getByText('提出成功，我们将尽快审核！')).toBeVisible()
+  await expectTop(page, WALLET)
+  await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥4900.00')
+  expect(await sent(page, 'app.member.withdraw.submit')).toBe(1)
+  expect(await balances(page, ME)).toMatchObject({ credit2: '4900.00' })
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('a recharge paid on the demo pay sheet credits the balance', async ({ page }) => {
+  const PATH = 'pages-user/user/balanceRecharge/balanceRecharge'
+  await fromWallet(page, '充值', PATH)
+  const screen = topScreen(page)
+  await expect(screen.getByText('5000.00')).toBeVisible()
+  await screen.getByText('充100元').click()
+  await screen.getByRole('button', { name: '下一步' }).click()
+  await expect(screen.getByText('微信安全支付', { exact: true })).toBeVisible()
+  await shot(page, 'wallet-recharge')
+  await screen.locator('.qev-recharge__row[data-channel="wechat"]').click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  const sheet = page.locator('.van-dialog:visible', { hasText: '模拟支付' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByText('支付', { exact: true }).click()
+  await expect(page.locator('.van-dialog:visible').getByText('充值成功')).toBeVisible()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  // Back on the wallet, which shows the new balance.
+  await expectTop(page, WALLET)
+  await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥5100.00')
+  expect(await balances(page, ME)).toMatchObject({ credit2: '5100.00' })
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('the merchant reward and the points recharge screens', async ({ page }) => {
+  await start(page, 'pages-user/user/shopTransfer/shopTransfer')
+  const screen = topScreen(page)
+  await screen.locator('input[name="mobile"]').fill(OTHER)
+  await screen.locator('input[name="money"]').fill('100')
+  await expect(screen.getByText('200.000000')).toBeVisible()
+  await screen.getByRole('button', { name: '验证' }).click()
+  await expect(page.locator('.qev-lookup:visible').getByText('确认收款人昵称：王芳')).toBeVisible()
+  await shot(page, 'wallet-reward-verify')
+  await page.locator('.qev-lookup:visible .van-dialog__confirm').click()
+  await shot(page, 'wallet-reward')
+  await page.evaluate(() => {
+    location.hash = '#/pages-user/user/rechargeIntegral/rechargeIntegral'
+  })
+  await expectTop(page, 'pages-user/user/rechargeIntegral/rechargeIntegral')
+  await shot(page, 'wallet-points-recharge')
+  expect(pageErrors(page)).toEqual([])
+})
