@@ -117,7 +117,6 @@ export function seedMembers(): Member[] {
       aagentstatus: 1,
       canabonus: 1,
       inviteCode: 'CH1003',
-      inviterId: 1001,
     },
     ...gridProfileMembers(base),
   ]

@@ -25,8 +25,9 @@ describe('stand-in moves of value', () => {
     { fields: { mobile: '13900139000', credit2: 'abc', pwd2: '123456' }, message: '请输入正确的转账数量' },
   ])('refuses $fields with "$message" and moves nothing', async ({ fields, message }) => {
     const { app, shop } = createShopServer()
+    const before = shop().members.map((m) => m.credit2)
     expect(await callRoute(app, 'app.member.business2', fields)).toMatchObject({ error: 1, message })
-    expect(shop().members.map((m) => m.credit2)).toEqual(['5000.00', '20.00'])
+    expect(shop().members.map((m) => m.credit2)).toEqual(before)
   })
 
   it('a transfer asked by GET moves nothing: the trade password goes by POST only', async () => {
