@@ -80,6 +80,14 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     // Pictures stay files: inlined into scripts they would count against the first load's script budget.
-    build: { target: 'es2020', chunkSizeWarningLimit: 200, assetsInlineLimit: 0 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 200,
+      assetsInlineLimit: 0,
+      // The entry lists every screen's chunk and style sheet for preloading: names of the hash
+      // alone keep that list (and so the first load) short. The build's manifest maps them back.
+      manifest: true,
+      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+    },
   }
 })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebPlatform, webMapUrl } from './web'
+import { createWebPlatform } from './web'
+import { webMapUrl } from './webOccasional'
 
 afterEach(() => vi.useRealTimers())
 

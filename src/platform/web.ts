@@ -3,7 +3,7 @@
  * controls, the coordinate converter) are loaded on first use so the first screen
  * stays small.
  */
-import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome, GeoPosition, MapPlace } from './services'
+import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, GeoPosition } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
 import { version as packageVersion } from '../../package.json'
@@ -19,6 +19,12 @@ function feedbackImpl(): Promise<FeedbackModule> {
 let chain: Promise<unknown> = Promise.resolve()
 function queued(fn: (m: FeedbackModule) => void): void {
   chain = chain.then(() => feedbackImpl()).then(fn).catch((e: unknown) => log.error('platform.feedback', e))
+}
+
+let occasionalModule: Promise<typeof import('./webOccasional')> | null = null
+function occasional(): Promise<typeof import('./webOccasional')> {
+  occasionalModule ??= import('./webOccasional')
+  return occasionalModule
 }
 
 /** The settings and cropping screens' services: one chunk, never on the first screen. */
@@ -49,24 +55,6 @@ export interface WebPlatformOptions {
   demoNotice?: (request: PaymentRequest) => Promise<boolean>
 }
 
-/**
- * The demo pay sheet. "支付" sends the provider's notice to the stand-in shop first and
- * reports success only once the shop knows of the payment; "取消" pays nothing.
- */
-async function demoPay(request: PaymentRequest, notice: WebPlatformOptions['demoNotice']): Promise<PaymentOutcome> {
-  const m = await feedbackImpl()
-  const answer = await m.modal({
-    title: '模拟支付',
-    content: request.provider === 'alipay' ? '支付宝' : '微信支付',
-    showCancel: true,
-    confirmText: '支付',
-    cancelText: '取消',
-  })
-  if (!answer.confirm) return { ok: false, errMsg: 'requestPayment:fail cancel' }
-  const noticed = notice ? await notice(request).catch(() => false) : false
-  return noticed ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail the shop took no notice' }
-}
-
 const LOCATION_TIMEOUT_MS = 10000
 const LOCATION_WATCHDOG_MS = 12000
 
@@ -74,14 +62,6 @@ async function browserOpen(url: string): Promise<boolean> {
   if (!/^https?:\/\//i.test(url)) return false
   window.open(url, '_blank', 'noopener')
   return true
-}
-
-/** The web map's marker page for a place; null for a position that is not one. */
-export function webMapUrl(place: MapPlace): string | null {
-  const { latitude, longitude } = place
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
-  const q = new URLSearchParams({ position: `${longitude},${latitude}`, name: place.name || place.address || '商家位置', src: 'qev-shop', coordinate: 'gaode', callnative: '0' })
-  return `https://uri.amap.com/marker?${q.toString()}`
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -125,28 +105,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       versionName: packageVersion,
     },
     clipboard: {
-      async write(text) {
-        try {
-          await navigator.clipboard.writeText(text)
-          return true
-        } catch {
-          const area = document.createElement('textarea')
-          area.value = text
-          area.setAttribute('readonly', '')
-          area.style.position = 'fixed'
-          area.style.opacity = '0'
-          document.body.appendChild(area)
-          area.select()
-          let ok = false
-          try {
-            ok = document.execCommand('copy')
-          } catch {
-            ok = false
-          }
-          area.remove()
-          return ok
-        }
-      },
+      write: async (text) => (await occasional()).copyText(text),
     },
     browser: {
       open: browserOpen,
@@ -168,7 +127,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     payment: {
       supports: () => options.demoPay,
       async pay(request) {
-        if (options.demoPay) return demoPay(request, options.demoNotice)
+        if (options.demoPay) return (await occasional()).demoPay(request, async (o) => (await feedbackImpl()).modal(o), options.demoNotice)
         return { ok: false, errMsg: 'requestPayment:fail no payment provider in this browser' }
       },
     },
@@ -204,7 +163,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     map: {
       // A web map at the place (the map takes GCJ-02 positions), in the system browser.
       openLocation: async (place) => {
-        const url = webMapUrl(place)
+        const url = (await occasional()).webMapUrl(place)
         if (!url) return false
         return browserOpen(url)
       },
@@ -214,13 +173,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     imageInfo: {
-      size: (src) =>
-        new Promise((resolve) => {
-          const img = new Image()
-          img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null)
-          img.onerror = () => resolve(null)
-          img.src = src
-        }),
+      size: async (src) => (await occasional()).imageSize(src),
     },
     scan: {
       async scan() {
@@ -229,19 +182,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     album: {
-      async saveImage(src, fileName = 'image.png') {
-        try {
-          const a = document.createElement('a')
-          a.href = src
-          a.download = fileName
-          document.body.appendChild(a)
-          a.click()
-          a.remove()
-          return { ok: true }
-        } catch (e) {
-          return { ok: false, errMsg: `saveImageToPhotosAlbum:fail ${String(e)}` }
-        }
-      },
+      saveImage: async (src, fileName = 'image.png') => (await occasional()).saveImage(src, fileName),
       openSettings() {},
     },
     share: {

@@ -1,0 +1,82 @@
+/**
+ * Browser services that only some screens use (copying, the web map, saving a picture,
+ * image sizes, the demo pay sheet): loaded on first use, so the first screen stays small.
+ */
+import type { ImageSize, MapPlace, ModalOptions, ModalResult, PaymentOutcome, PaymentRequest } from './services'
+
+/** Copies a text; false when the browser allows neither the clipboard nor the copy command. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    let ok = false
+    try {
+      ok = document.execCommand('copy')
+    } catch {
+      ok = false
+    }
+    area.remove()
+    return ok
+  }
+}
+
+/** The web map's marker page for a place; null for a position that is not one. */
+export function webMapUrl(place: MapPlace): string | null {
+  const { latitude, longitude } = place
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  const q = new URLSearchParams({ position: `${longitude},${latitude}`, name: place.name || place.address || '商家位置', src: 'qev-shop', coordinate: 'gaode', callnative: '0' })
+  return `https://uri.amap.com/marker?${q.toString()}`
+}
+
+/** Saving to the album in a browser is a download of the picture. */
+export function saveImage(src: string, fileName: string): { ok: true } | { ok: false; errMsg: string } {
+  try {
+    const a = document.createElement('a')
+    a.href = src
+    a.download = fileName
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    return { ok: true }
+  } catch (e) {
+    return { ok: false, errMsg: `saveImageToPhotosAlbum:fail ${String(e)}` }
+  }
+}
+
+export function imageSize(src: string): Promise<ImageSize | null> {
+  return new Promise((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null)
+    img.onerror = () => resolve(null)
+    img.src = src
+  })
+}
+
+/**
+ * The demo pay sheet. "支付" sends the provider's notice to the stand-in shop first and
+ * reports success only once the shop knows of the payment; "取消" pays nothing.
+ */
+export async function demoPay(
+  request: PaymentRequest,
+  modal: (o: ModalOptions) => Promise<ModalResult>,
+  notice: ((request: PaymentRequest) => Promise<boolean>) | undefined,
+): Promise<PaymentOutcome> {
+  const answer = await modal({
+    title: '模拟支付',
+    content: request.provider === 'alipay' ? '支付宝' : '微信支付',
+    showCancel: true,
+    confirmText: '支付',
+    cancelText: '取消',
+  })
+  if (!answer.confirm) return { ok: false, errMsg: 'requestPayment:fail cancel' }
+  const noticed = notice ? await notice(request).catch(() => false) : false
+  return noticed ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail the shop took no notice' }
+}
