@@ -40,7 +40,7 @@ export default defineConfig({
   webServer: {
     // The demo build (demo payment sheet on) served by the demo shop itself: one origin.
     command: `npx vite build --outDir dist-e2e --emptyOutDir && DEMO_SHOP_PORT=${port} npx tsx demo-shop/main.ts --static dist-e2e`,
-    env: { VITE_DEMO_PAY: '1' },
+    env: { VITE_DEMO_PAY: '1', VITE_MAP_TILE_URL: '/__demo/tiles/{z}/{x}/{y}.svg' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,

@@ -7,7 +7,7 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
-import { demoPicture } from './data/images.ts'
+import { demoTile, demoPicture } from './data/images.ts'
 import { hostileReply } from './hostile.ts'
 import { notifyPaid } from './payables.ts'
 import './routes/index.ts'
@@ -167,6 +167,12 @@ export function createShopServer(): ShopServer {
   app.all('/app/index.php', (c) => apiHandler(c, ''))
   app.get('/t/:tenant/attachment/*', (c) => attachment(c, c.req.param('tenant')))
   app.get('/attachment/*', (c) => attachment(c, ''))
+  // Map tiles for the place picker of the demo: drawn here, so the demo never asks another host.
+  app.get('/__demo/tiles/:z/:x/:y', (c) =>
+    new Response(demoTile(c.req.param('z'), c.req.param('x'), c.req.param('y')), {
+      headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=86400' },
+    }),
+  )
   app.post('/t/:tenant/__demo/control', (c) => control(c, c.req.param('tenant')))
   app.post('/__demo/control', (c) => control(c, ''))
 

@@ -3,7 +3,13 @@
 import { spawn } from 'node:child_process'
 
 const shopPort = process.env.DEMO_SHOP_PORT ?? '8787'
-const env = { ...process.env, DEMO_SHOP_PORT: shopPort, VITE_DEMO_PAY: process.env.VITE_DEMO_PAY ?? '1' }
+// The demo draws its own map tiles, so nothing is fetched from another host.
+const env = {
+  ...process.env,
+  DEMO_SHOP_PORT: shopPort,
+  VITE_DEMO_PAY: process.env.VITE_DEMO_PAY ?? '1',
+  VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? '/__demo/tiles/{z}/{x}/{y}.svg',
+}
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
 
 const shop = spawn(bin('tsx'), ['demo-shop/main.ts'], { stdio: 'inherit', env })

@@ -264,7 +264,7 @@ export interface FaultCase {
   query?: QueryInput
   /** The routes its load (or `act`) calls. */
   routes: string[]
-  login?: boolean
+  login?: boolean | string
   /** An action to run after the screen opened (a tap), when the fault is in an action. */
   act?: () => Promise<void>
   /** Extra checks of the screen's empty or failed state. */

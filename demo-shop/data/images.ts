@@ -32,3 +32,19 @@ export function demoPicture(path: string, label?: string): string {
 <text x="${w / 2}" y="${h * 0.8}" font-size="${font}" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${text}</text>
 </svg>`
 }
+
+/** A map tile of the demo's place picker: streets on a light ground, with its tile number. */
+export function demoTile(z: string, x: string, y: string): string {
+  const n = (v: string) => (/^\d{1,7}$/.test(v) ? v : '0')
+  const [zz, xx, yy] = [n(z), n(x.replace(/\.svg$/, '')), n(y.replace(/\.svg$/, ''))]
+  const h = hash(`${zz}/${xx}/${yy}`)
+  const a = 40 + (h % 80)
+  const b = 140 + ((h >> 8) % 80)
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="#f2efe9"/>
+<rect x="${a + 20}" y="${b - 90}" width="60" height="40" fill="#d8e8c8"/>
+<path d="M0 ${a}H256M0 ${b}H256M${a} 0V256M${b} 0V256" stroke="#ffffff" stroke-width="9"/>
+<path d="M0 ${a}H256M${b} 0V256" stroke="#f5d58a" stroke-width="5"/>
+<text x="6" y="250" font-size="10" fill="#b8b2a6" font-family="sans-serif">${zz}/${xx}/${yy}</text>
+</svg>`
+}

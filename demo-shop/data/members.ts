@@ -103,6 +103,21 @@ export function seedMembers(): Member[] {
       inviteCode: 'CH1002',
       inviterId: 1001,
     },
+    {
+      // An operations centre: reviews the merchant and operations-centre applications.
+      ...base,
+      id: 1003,
+      openid: 'o-demo-1003',
+      mobile: '13500135000',
+      pwd: '123456',
+      nickname: '西湖运营中心',
+      levelname: '运营中心',
+      isaagent: 1,
+      aagentstatus: 1,
+      canabonus: 1,
+      inviteCode: 'CH1003',
+      inviterId: 1001,
+    },
   ]
 }
 

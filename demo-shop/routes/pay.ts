@@ -8,6 +8,7 @@ import { route, ok, fail, sOk, sFail, needMember, needMemberS, json, type Ctx } 
 import { findGoods } from '../data/catalog.ts'
 import { findOrder, orderStore, type Order } from '../data/orders.ts'
 import { alipayPayee, prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
+import { recordMovement, WalletRefusal } from '../data/wallet.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const cents = (v: string | number) => Math.round(Number(v) * 100)
@@ -100,9 +101,24 @@ route(
     if (order.status !== '0') return fail('订单已关闭')
     const type = ctx.text('type')
     if (type === 'credit') {
-      const price = cents(order.price)
-      if (cents(m.credit2) < price) return fail('余额不足')
-      m.credit2 = ((cents(m.credit2) - price) / 100).toFixed(2)
+      if (cents(order.price) > 0) {
+        try {
+          recordMovement(ctx.shop, {
+            memberId: m.id,
+            credittype: 'credit2',
+            amount: `-${order.price}`,
+            rechargetype: 'credit',
+            title: '商城购物',
+            paytype: '1',
+            ordersn: order.ordersn,
+            titles: order.lines.map((l) => l.title).join('、'),
+            ordertotal: String(order.lines.reduce((n, l) => n + l.total, 0)),
+          })
+        } catch (e) {
+          if (e instanceof WalletRefusal) return fail(e.message)
+          throw e
+        }
+      }
       markPaid(order, '1')
       return ok()
     }

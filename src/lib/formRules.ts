@@ -27,6 +27,13 @@ export const minLength = (n: number, message: string): FieldRule => ({
   message,
   trigger: 'onSubmit',
 })
+export const maxLength = (n: number, message: string): FieldRule => ({
+  validator: (v: unknown) => String(v ?? '').length <= n,
+  message,
+  trigger: 'onSubmit',
+})
+/** Digits only (no sign, point or exponent): a code or PIN, not a number to compute with. */
+export const digitsOnly = (message: string): FieldRule => ({ validator: (v: unknown) => /^\d*$/.test(String(v ?? '')), message })
 
 function messageOf(e: unknown): string {
   const first = Array.isArray(e) ? (e as unknown[])[0] : e

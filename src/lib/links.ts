@@ -92,6 +92,22 @@ export function tapMidIcon(linkurl: unknown): void {
 }
 
 /**
+ * The local-business blocks' dispatcher: a link that begins with "http" goes to the system
+ * browser (when it is an absolute http(s) address; nothing otherwise); only the beginning
+ * counts, so a screen path with "http" in its query goes through the rules of `tapMidIcon`.
+ */
+export function tapBrowserLink(linkurl: unknown): void {
+  const url = asText(linkurl)
+  if (url === '') return
+  if (url.startsWith('http')) {
+    const safe = safeWebUrl(url)
+    if (safe) void platform.browser.open(safe)
+    return
+  }
+  dispatchText(url)
+}
+
+/**
  * The user-authorization address the home tabs receive (`shouquan`): the app goes there
  * only when it is an absolute http(s) address; anything else changes nothing.
  */

@@ -5,7 +5,7 @@
 const SECRET_KEYS = new Set([
   'token', 'openid', 'pwd', 'pwd2', 'password', 'rpassword', 'repassword', 'verifycode', 'messagecode',
   'encrypteddata', 'sessionkey', 'iv', 'paysign', 'payinfo', 'jspay_info', 'orderinfo', 'private_key_rsa2',
-  'public_key_rsa2', 'ali_public_key_rsa2', 'app_alipay', 'qrcode', 'mobile', 'realname',
+  'public_key_rsa2', 'ali_public_key_rsa2', 'app_alipay', 'qrcode', 'mobile', 'realname', 'upass',
 ])
 
 const URL_SECRET = /([?&](?:token|openid|pwd2?|verifycode)=)[^&#\s]*/gi

@@ -3,7 +3,7 @@
  * an order offers where, the pick-up voucher and the order operations. The order list,
  * the recycle bin and the order detail all read orders through here.
  */
-import dayjs from 'dayjs'
+import { formatServerTime } from './date'
 import { kit, qev } from '@/app/request'
 import { platform } from '@/platform/services'
 import { navigateTo } from '@/platform/pages'
@@ -244,17 +244,8 @@ export function readVoucher(reply: unknown): VerifyVoucher {
   }
 }
 
-/**
- * A voucher's expiry as "YYYY-MM-DD HH:mm:ss" local time. Time stamps come in seconds
- * (ten digits) or milliseconds; a text that is not a time stamp is shown as received.
- */
-export function voucherTime(v: unknown): string {
-  const n = readNumber(v)
-  if (!Number.isFinite(n) || n <= 0) return asText(v)
-  const ms = n < 1e11 ? n * 1000 : n
-  const d = dayjs(ms)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
-}
+/** A voucher's expiry as "YYYY-MM-DD HH:mm:ss" local time. */
+export const voucherTime = (v: unknown): string => formatServerTime(v)
 
 // ---- the order detail ---------------------------------------------------------
 

@@ -4,7 +4,8 @@
  * never comes; a modal answered with cancel).
  */
 import type {
-  AlbumResult, GeoPosition, LoadingOptions, ModalOptions, PaymentOutcome, PaymentRequest, Platform, ShareProvider,
+  AlbumResult, GeoPosition, ImageSize, LoadingOptions, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, PickedPlace, PlacePickOptions,
+  Platform, ShareProvider,
 } from './services'
 
 export type Scripted<T> = T | 'hang'
@@ -22,6 +23,15 @@ export interface FakePlatform {
   locations: string[]
   copied: string[]
   calls: string[]
+  /** Whether the phone starts a call (a number without digits never does). */
+  callOk: boolean
+  /** Places shown on a map. */
+  mapOpened: MapPlace[]
+  /** Sizes of images by address; `imageSize` for any other address. */
+  imageSizes: Map<string, Scripted<ImageSize | null>>
+  imageSize: Scripted<ImageSize | null>
+  /** What the location service was asked, in order. */
+  positionRequests: { address: boolean }[]
   previews: { urls: string[]; start: number }[]
   payments: PaymentRequest[]
   saved: string[]
@@ -33,6 +43,11 @@ export interface FakePlatform {
   paymentSupported: boolean
   position: Scripted<GeoPosition | null>
   scanResult: string | null
+  /** Scans asked for. */
+  scans: number
+  /** The place the picker answers with (null: cancelled). */
+  pickedPlace: PickedPlace | null
+  placePicks: PlacePickOptions[]
   clipboardOk: boolean
   albumResult: AlbumResult
   shareProviders: ShareProvider[]
@@ -53,6 +68,11 @@ export function createFakePlatform(): FakePlatform {
     locations: [],
     copied: [],
     calls: [],
+    callOk: true,
+    mapOpened: [],
+    imageSizes: new Map(),
+    imageSize: { width: 750, height: 350 },
+    positionRequests: [],
     previews: [],
     payments: [],
     saved: [],
@@ -62,6 +82,9 @@ export function createFakePlatform(): FakePlatform {
     paymentSupported: true,
     position: { latitude: 30.2741, longitude: 120.1551 },
     scanResult: null,
+    scans: 0,
+    pickedPlace: null,
+    placePicks: [],
     clipboardOk: true,
     albumResult: { ok: true },
     shareProviders: [],
@@ -76,6 +99,11 @@ export function createFakePlatform(): FakePlatform {
       f.locations = []
       f.copied = []
       f.calls = []
+      f.callOk = true
+      f.mapOpened = []
+      f.imageSizes = new Map()
+      f.imageSize = { width: 750, height: 350 }
+      f.positionRequests = []
       f.previews = []
       f.payments = []
       f.saved = []
@@ -85,6 +113,9 @@ export function createFakePlatform(): FakePlatform {
       f.paymentSupported = true
       f.position = { latitude: 30.2741, longitude: 120.1551 }
       f.scanResult = null
+      f.scans = 0
+      f.pickedPlace = null
+      f.placePicks = []
       f.clipboardOk = true
       f.albumResult = { ok: true }
       f.shareProviders = []
@@ -132,7 +163,28 @@ export function createFakePlatform(): FakePlatform {
       },
       assign: (url) => void f.locations.push(url),
     },
-    phone: { call: (n) => void f.calls.push(n) },
+    phone: {
+      call: (n) => {
+        f.calls.push(n)
+        return f.callOk && /\d/.test(n)
+      },
+    },
+    map: {
+      openLocation: async (place) => {
+        f.mapOpened.push(place)
+        return true
+      },
+      chooseLocation: async (o = {}) => {
+        f.placePicks.push(o)
+        return f.pickedPlace
+      },
+    },
+    imageInfo: {
+      size: (src) => {
+        const answer = f.imageSizes.has(src) ? f.imageSizes.get(src)! : f.imageSize
+        return answer === 'hang' ? never<ImageSize | null>() : Promise.resolve(answer)
+      },
+    },
     imagePreview: { preview: (urls, start) => void f.previews.push({ urls, start }) },
     payment: {
       supports: () => f.paymentSupported,
@@ -143,9 +195,20 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     location: {
-      getPosition: () => (f.position === 'hang' ? never<GeoPosition | null>() : Promise.resolve(f.position)),
+      getPosition: (options) => {
+        f.positionRequests.push({ address: options?.address === true })
+        if (f.position === 'hang') return never<GeoPosition | null>()
+        const p = f.position
+        // The address comes back only when it was asked for.
+        return Promise.resolve(p && !options?.address ? { latitude: p.latitude, longitude: p.longitude } : p)
+      },
     },
-    scan: { scan: async () => f.scanResult },
+    scan: {
+      scan: async () => {
+        f.scans += 1
+        return f.scanResult
+      },
+    },
     album: {
       saveImage: async (src) => {
         if (f.albumResult.ok) f.saved.push(src)

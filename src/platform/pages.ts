@@ -66,6 +66,8 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pages-user/**/*.vue',
   '../pages-o2o/**/*.vue',
   '../pages-scm/**/*.vue',
+  // a screen's own parts (the local-business blocks) load with their screen
+  '!../pages*/**/blocks/**',
 ])
 
 const loaders = new Map<string, Loader>()

@@ -61,7 +61,8 @@ export interface BrowserService {
 }
 
 export interface PhoneService {
-  call(number: string): void
+  /** Hands a number to the phone's dialler; false when no call could be started. */
+  call(number: string): boolean
 }
 
 export interface ImagePreviewService {
@@ -87,20 +88,74 @@ export interface PaymentService {
   pay(request: PaymentRequest): Promise<PaymentOutcome>
 }
 
+/** The address of a position (reverse geocoding); parts may be empty. */
+export interface PositionAddress {
+  province: string
+  city: string
+  district: string
+  street: string
+}
+
 export interface GeoPosition {
   /** GCJ-02 */
   latitude: number
   longitude: number
+  /** Only when asked for and the platform can look it up. */
+  address?: PositionAddress
 }
 
 export interface LocationService {
-  /** Resolves with a GCJ-02 position, or null when location is refused or fails. May never resolve. */
-  getPosition(): Promise<GeoPosition | null>
+  /**
+   * Resolves with a GCJ-02 position, or null when location is refused or fails. The web
+   * implementation answers within its own time-out; a caller that must not wait long
+   * bounds the wait itself (`@/lib/o2o/location`).
+   */
+  getPosition(options?: { address?: boolean }): Promise<GeoPosition | null>
+}
+
+/** A place to show on a map (GCJ-02 degrees). */
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
+export interface MapService {
+  /** Shows a place on a map to navigate there; false when it could not be shown. */
+  openLocation(place: MapPlace): Promise<boolean>
+  /** The map place picker: resolves with the place chosen, or null when cancelled. */
+  chooseLocation(options?: PlacePickOptions): Promise<PickedPlace | null>
+}
+
+export interface ImageSize {
+  width: number
+  height: number
+}
+
+export interface ImageInfoService {
+  /** The size in pixels of the image at an address, or null when it does not load. */
+  size(src: string): Promise<ImageSize | null>
 }
 
 export interface ScanService {
   /** Resolves with the scanned text, or null when cancelled. */
   scan(): Promise<string | null>
+}
+
+export interface PlacePickOptions {
+  /** Where the map opens (GCJ-02); the phone's own choice when absent. */
+  latitude?: number
+  longitude?: number
+  /** The address text already known, offered for editing. */
+  address?: string
+}
+
+export interface PickedPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
 }
 
 export type AlbumResult = { ok: true } | { ok: false; errMsg: string }
@@ -135,6 +190,8 @@ export interface Platform {
   imagePreview: ImagePreviewService
   payment: PaymentService
   location: LocationService
+  map: MapService
+  imageInfo: ImageInfoService
   scan: ScanService
   album: AlbumService
   share: ShareService

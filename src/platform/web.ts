@@ -3,7 +3,7 @@
  * controls, the coordinate converter) are loaded on first use so the first screen
  * stays small.
  */
-import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome } from './services'
+import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, PaymentOutcome, GeoPosition, MapPlace } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
 
@@ -57,6 +57,23 @@ async function demoPay(request: PaymentRequest, notice: WebPlatformOptions['demo
   if (!answer.confirm) return { ok: false, errMsg: 'requestPayment:fail cancel' }
   const noticed = notice ? await notice(request).catch(() => false) : false
   return noticed ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail the shop took no notice' }
+}
+
+const LOCATION_TIMEOUT_MS = 10000
+const LOCATION_WATCHDOG_MS = 12000
+
+async function browserOpen(url: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(url)) return false
+  window.open(url, '_blank', 'noopener')
+  return true
+}
+
+/** The web map's marker page for a place; null for a position that is not one. */
+export function webMapUrl(place: MapPlace): string | null {
+  const { latitude, longitude } = place
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null
+  const q = new URLSearchParams({ position: `${longitude},${latitude}`, name: place.name || place.address || '商家位置', src: 'qev-shop', coordinate: 'gaode', callnative: '0' })
+  return `https://uri.amap.com/marker?${q.toString()}`
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -121,11 +138,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     browser: {
-      async open(url) {
-        if (!/^https?:\/\//i.test(url)) return false
-        const w = window.open(url, '_blank', 'noopener')
-        return w !== null || true
-      },
+      open: browserOpen,
       assign(url) {
         if (/^https?:\/\//i.test(url)) window.location.assign(url)
       },
@@ -133,7 +146,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     phone: {
       call(number) {
         const digits = number.replace(/[^\d+\-]/g, '')
-        if (digits) window.location.href = `tel:${digits}`
+        if (!/\d/.test(digits)) return false
+        window.location.href = `tel:${digits}`
+        return true
       },
     },
     imagePreview: {
@@ -150,23 +165,56 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       getPosition() {
         return new Promise((resolve) => {
           if (!('geolocation' in navigator)) return resolve(null)
+          // The browser's own time-out does not run while its permission prompt is open:
+          // a watchdog makes sure the answer comes all the same.
+          let done = false
+          const finish = (value: GeoPosition | null) => {
+            if (done) return
+            done = true
+            window.clearTimeout(watchdog)
+            resolve(value)
+          }
+          const watchdog = window.setTimeout(() => finish(null), LOCATION_WATCHDOG_MS)
           navigator.geolocation.getCurrentPosition(
             (pos) => {
-              void import('gcoord').then(({ default: gcoord }) => {
-                const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-                resolve({ latitude: lat, longitude: lng })
-              })
+              import('gcoord')
+                .then(({ default: gcoord }) => {
+                  const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+                  finish({ latitude: lat, longitude: lng })
+                })
+                .catch(() => finish(null))
             },
-            () => resolve(null),
-            { enableHighAccuracy: false, timeout: 60000 },
+            () => finish(null),
+            { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
           )
         })
       },
     },
+    map: {
+      // A web map at the place (the map takes GCJ-02 positions), in the system browser.
+      openLocation: async (place) => {
+        const url = webMapUrl(place)
+        if (!url) return false
+        return browserOpen(url)
+      },
+      async chooseLocation(o = {}) {
+        const { pickPlace } = await import('./webPlacePicker')
+        return pickPlace(o, { toast: (text) => queued((m) => m.toast(text)) })
+      },
+    },
+    imageInfo: {
+      size: (src) =>
+        new Promise((resolve) => {
+          const img = new Image()
+          img.onload = () => resolve(img.naturalWidth > 0 ? { width: img.naturalWidth, height: img.naturalHeight } : null)
+          img.onerror = () => resolve(null)
+          img.src = src
+        }),
+    },
     scan: {
       async scan() {
-        queued((m) => m.toast('当前环境不支持扫码'))
-        return null
+        const { scanWithCamera } = await import('./webScan')
+        return scanWithCamera({ toast: (text) => queued((m) => m.toast(text)) })
       },
     },
     album: {

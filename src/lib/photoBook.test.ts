@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { PhotoBook, buildComments } from './reviewPhotos'
+import { PhotoBook } from './photoBook'
 
 type Step =
   | ['start', string]
@@ -20,7 +20,7 @@ function run(steps: Step[]): PhotoBook<string> {
   return book
 }
 
-describe('review photo bookkeeping', () => {
+describe('photo bookkeeping', () => {
   it.each<[string, Step[], string[]]>([
     ['one upload ok', [['start', 'a'], ['ok', 'a', 'n1']], ['n1']],
     ['a failed upload adds no name', [['start', 'a'], ['fail', 'a']], []],
@@ -64,14 +64,5 @@ describe('review photo bookkeeping', () => {
 
   it('settles at once when nothing uploads', async () => {
     await expect(new PhotoBook<string>().settled()).resolves.toBeUndefined()
-  })
-
-  it('writes the same rating, photos and text into every line, keeping its fields', () => {
-    const out = buildComments([{ id: '1', goodsid: '9' }, { id: '2' }], { level: 0, images: ['n1'], content: '好' })
-    expect(out).toEqual([
-      { id: '1', goodsid: '9', level: 0, images: ['n1'], content: '好' },
-      { id: '2', level: 0, images: ['n1'], content: '好' },
-    ])
-    expect(out[0].images).not.toBe(out[1].images)
   })
 })

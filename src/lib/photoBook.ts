@@ -1,5 +1,5 @@
 /**
- * The review screen's photo bookkeeping. Each photo of the photo control is tracked by its
+ * Photo bookkeeping of the forms that upload photos as they are chosen. Each photo of a photo control is tracked by its
  * own key (the chosen file), never by its position, so removing a photo always removes that
  * photo's stored name, whatever failed or unfinished uploads stand before it.
  *
@@ -89,15 +89,4 @@ export class PhotoBook<K> {
     this.waiters = []
     for (const w of waiting) w()
   }
-}
-
-/** The review labels beside the stars. */
-export const rateLabels = ['暂未选择', '非常差', '差', '一般', '满意', '非常满意']
-
-/** Every goods line as received, with the same rating, photos and text written into each. */
-export function buildComments(
-  lines: Record<string, unknown>[],
-  review: { level: number; images: string[]; content: string },
-): Record<string, unknown>[] {
-  return lines.map((line) => ({ ...line, level: review.level, images: [...review.images], content: review.content }))
 }

@@ -1,0 +1,78 @@
+/**
+ * Local businesses of the demo shop: merchants around a few city centres (GCJ-02), with
+ * logos, categories, phones and pictures. Merchants 1 to 3 are the ones that sell goods
+ * of the catalogue (their goods detail shows them).
+ */
+
+export interface Merchant {
+  id: number
+  merchname: string
+  /** attachment path, empty for a merchant without a logo */
+  logo: string
+  cateid: number
+  salecate: string
+  address: string
+  lat: number
+  lng: number
+  mobile: string
+  desc: string
+  /** attachment paths; one merchant has an empty entry between two, as the server sends */
+  mimage: string[]
+}
+
+export const merchantCategories: Record<number, string> = { 1: '生鲜水果', 2: '粮油副食', 3: '茶饮咖啡', 4: '餐饮美食', 5: '生活服务', 6: '母婴用品' }
+
+type Seed = [name: string, cateid: number, street: string]
+
+const towns: [city: string, district: string, lat: number, lng: number, merchants: Seed[]][] = [
+  ['杭州', '西湖区', 30.2741, 120.1551, [
+    ['澄禾鲜果铺', 1, '文三路100号'], ['老街粮油店', 2, '湖墅南路8号'], ['山野茶社', 3, '南山路21号'],
+    ['西溪面馆', 4, '天目山路188号'], ['一方洗衣坊', 5, '教工路56号'], ['小橙子母婴', 6, '古墩路301号'],
+    ['湖畔咖啡', 3, '北山街12号'], ['城西菜篮子', 1, '紫荆花路77号'],
+  ]],
+  ['北京', '东城区', 39.908741, 116.397513, [
+    ['胡同果园', 1, '南池子大街18号'], ['前门老字号粮店', 2, '前门大街66号'], ['景山茶馆', 3, '景山前街3号'],
+    ['王府井小吃坊', 4, '王府井大街255号'], ['东单家政', 5, '东单北大街9号'],
+  ]],
+  ['上海', '黄浦区', 31.2304, 121.4737, [
+    ['弄堂鲜果', 1, '南京东路300号'], ['外滩咖啡馆', 3, '中山东一路18号'], ['城隍庙点心铺', 4, '方浜中路249号'],
+  ]],
+  ['广州', '天河区', 23.1291, 113.2644, [['天河早茶', 4, '体育西路101号'], ['岭南果记', 1, '天河路385号']]],
+  ['成都', '锦江区', 30.5728, 104.0668, [['春熙路茶铺', 3, '春熙路55号'], ['锦里小吃', 4, '武侯祠大街231号']]],
+]
+
+export function seedMerchants(): Merchant[] {
+  const out: Merchant[] = []
+  let id = 1
+  for (const [city, district, lat, lng, seeds] of towns) {
+    seeds.forEach(([merchname, cateid, street], k) => {
+      // spread around the centre: the first one close by, the others further out
+      const angle = (k * 137.5 * Math.PI) / 180
+      const r = 0.004 + 0.011 * k
+      out.push({
+        id,
+        merchname,
+        // one merchant without a logo, so the default picture shows
+        logo: id === 2 ? '' : `demo/merch-${id}.svg`,
+        cateid,
+        salecate: merchantCategories[cateid],
+        address: `${city}市${district}${street}`,
+        lat: Number((lat + r * Math.sin(angle)).toFixed(6)),
+        lng: Number((lng + r * Math.cos(angle)).toFixed(6)),
+        mobile: `0${id % 2 ? '571' : '10'}-8${String(6000000 + id * 137).slice(-7)}`,
+        desc: `${merchname}扎根${city}多年，${merchantCategories[cateid]}品类齐全，到店出示会员码享会员价。营业时间 08:30-21:30。`,
+        mimage: id === 1 ? [`demo/merch-${id}-a-750x420.svg`, '', `demo/merch-${id}-b-750x500.svg`] : [`demo/merch-${id}-a-750x420.svg`],
+      })
+      id += 1
+    })
+  }
+  return out
+}
+
+const rad = (d: number) => (d * Math.PI) / 180
+
+/** Metres between two positions (haversine). */
+export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const a = Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2
+  return 12742000 * Math.asin(Math.min(1, Math.sqrt(a)))
+}

@@ -1,0 +1,16 @@
+/** Server times as the screens print them. */
+import dayjs from 'dayjs'
+import { asText, readNumber } from './read'
+
+/**
+ * A server time stamp as "YYYY-MM-DD HH:mm:ss" local time (or another dayjs pattern). Time
+ * stamps come in seconds (ten digits) or milliseconds; a text that is not a time stamp is
+ * shown as received, and nothing is shown for an empty or non-positive value.
+ */
+export function formatServerTime(v: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const n = readNumber(v)
+  if (!Number.isFinite(n) || n <= 0) return asText(v)
+  const ms = n < 1e11 ? n * 1000 : n
+  const d = dayjs(ms)
+  return d.isValid() ? d.format(pattern) : ''
+}

@@ -1,0 +1,37 @@
+/**
+ * A statement list: the shared paged list, plus the record that came with the first page
+ * that is on screen (the balances above the list). A first page superseded by a later
+ * reset never replaces the balances, just as it never replaces the rows.
+ */
+import { shallowRef, type ShallowRef } from 'vue'
+import { usePagedList, type PagedList, type PagedListOptions, type PagePayload, type ResetOptions } from '../pagedList'
+import { readStatementRow, type StatementRow } from './currency'
+import { isRecord } from '../read'
+
+export interface StatementList extends PagedList<StatementRow> {
+  /** The payload of the latest first page that answered (balances beside the rows). */
+  first: ShallowRef<PagePayload>
+}
+
+export function useStatementList(options: Omit<PagedListOptions<StatementRow>, 'map'>): StatementList {
+  let seq = 0
+  const first = shallowRef<PagePayload>({})
+  const paged = usePagedList<StatementRow>({
+    ...options,
+    map: (rec) => (isRecord(rec) ? readStatementRow(rec) : null),
+    fetchPage: async (page) => {
+      const mine = seq
+      const payload = await options.fetchPage(page)
+      if (page === 1 && mine === seq) first.value = payload
+      return payload
+    },
+  })
+  return {
+    ...paged,
+    first,
+    reset(resetOptions?: ResetOptions) {
+      seq += 1
+      return paged.reset(resetOptions)
+    },
+  }
+}
