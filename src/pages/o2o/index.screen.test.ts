@@ -148,7 +148,8 @@ describe('local-business tab: block kinds', () => {
       expect(v0.getAttribute('src')).toBe('https://v.test/a.mp4')
       expect(v0.style.height).toBe(u(421))
       expect(v7.style.height).toBe('')
-      expect(v7.getAttribute('src') ?? '').not.toMatch(/javascript:/)
+      // A script address is no picture or video address at all: the player gets no source.
+      expect(v7.getAttribute('src')).toBeNull()
     }],
     ['merchgroup: the card with the default logo, 1000 m as metres, no address line; an empty group says "暂无门店"', () => {
       const [one, empty] = all('.o2o-merchgroup')
