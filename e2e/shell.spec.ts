@@ -76,3 +76,25 @@ test('a login survives a reload', async ({ page }) => {
   expect(state.isLogin).toBe(true)
   expect(state.token).toBe('demo-token')
 })
+
+test('after an address typed into the address bar, back and forward keep the address on the screen shown', async ({ page }) => {
+  await openApp(page, '#/pages/user/user')
+  await expectTop(page, 'pages/user/user')
+  // Typed into the address bar: a new history entry of the same document.
+  await page.goto('/#/pages/index/index')
+  await expectTop(page, 'pages/index/index')
+  await topScreen(page).locator('.ryx-goods__row').first().click()
+  await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  await expect(page).toHaveURL(/#\/pages-goods\/goodsDetail\/goodsDetail\?/)
+  const agree = async (path: string) => {
+    await expectTop(page, path)
+    await expect(page).toHaveURL(new RegExp(`#/${path}(\\?|$)`))
+  }
+  await page.goBack()
+  await agree('pages/index/index')
+  // Forward has nothing to bring back: the closed detail stays closed, the address with it.
+  await page.goForward()
+  await page.waitForTimeout(300)
+  await agree('pages/index/index')
+  expect(pageErrors(page)).toEqual([])
+})
