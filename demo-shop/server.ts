@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
 import { demoPicture } from './data/images.ts'
+import { pictureLabel } from './data/pictureLabels.ts'
 import { hostileReply } from './hostile.ts'
 import './routes/index.ts'
 
@@ -127,7 +128,8 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
     const file = shop.files.get(name)
     const open: Record<string, string> = options.strict ? {} : { 'Access-Control-Allow-Origin': '*' }
     if (!file && /^(images\/)?demo\/[\w-]+\.svg$/.test(name)) {
-      return new Response(demoPicture(name), {
+      const base = name.replace(/^.*\//, '').replace(/\.svg$/, '').replace(/-\d{2,4}x\d{2,4}$/, '')
+      return new Response(demoPicture(name, pictureLabel(shop, base)), {
         headers: { 'Content-Type': 'image/svg+xml', ...open, 'Cache-Control': 'max-age=3600' },
       })
     }
