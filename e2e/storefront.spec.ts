@@ -162,3 +162,36 @@ test('a deep link with an inviter keeps the inviter in the app state', async ({ 
     .toBe('7')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('a long goods list keeps far rows light and comes back where it was after a goods detail', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  const home = page.locator('.qev-page[data-path="pages/index/index"]')
+  const scroller = home.locator('.qev-page__scroll')
+  const rows = home.locator('.ryx-goods__row')
+  await rows.first().waitFor()
+  // Load page after page until the list ends.
+  for (let before = 0; before < (await rows.count()); ) {
+    before = await rows.count()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count(), { timeout: 1500 }).toBeGreaterThan(before).catch(() => undefined)
+    await scroller.evaluate((el) => el.scrollBy(0, -200))
+  }
+  expect(await rows.count()).toBeGreaterThanOrEqual(20)
+  // Rows scrolled far away are stand-ins: no pictures, same height.
+  await expect.poll(() => home.locator('.ryx-goods__row--far').count()).toBeGreaterThan(5)
+  await expect(home.locator('.ryx-goods__row--far img')).toHaveCount(0)
+  const card = rows.nth((await rows.count()) - 3)
+  await card.scrollIntoViewIfNeeded()
+  await expect(card).not.toHaveClass(/ryx-goods__row--far/)
+  const title = (await card.locator('.ryx-goods__title').textContent())?.trim() ?? ''
+  const at = await scroller.evaluate((el) => el.scrollTop)
+  await card.click()
+  await expect(topScreen(page).locator('.gd-title')).toContainText(title)
+  await page.goBack()
+  await expectTop(page, 'pages/index/index')
+  expect(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - at)).toBeLessThan(2)
+  await expect(card.locator('.ryx-goods__title')).toHaveText(title)
+  await expect(card.locator('.ryx-goods__title')).toBeInViewport()
+  await shot(page, 'long-list-back')
+  expect(pageErrors(page)).toEqual([])
+})
