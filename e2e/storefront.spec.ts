@@ -195,3 +195,18 @@ test('a long goods list keeps far rows light and comes back where it was after a
   await shot(page, 'long-list-back')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('shop switching filters by name on the keyboard search key', async ({ page }) => {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+  await openApp(page, '#/pages/index/switchShop', { login: true })
+  const rows = topScreen(page).locator('.qev-nearby-shop__row')
+  await expect(rows.first()).toBeVisible()
+  expect(await rows.count()).toBeGreaterThan(1)
+  await topScreen(page).locator('.switch-shop__input').fill('滨江')
+  await topScreen(page).locator('.switch-shop__input').press('Enter')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('澄禾优选杭州滨江店')
+  await shot(page, 'switch-shop-search')
+  expect(pageErrors(page)).toEqual([])
+})
