@@ -210,3 +210,39 @@ test('shop switching filters by name on the keyboard search key', async ({ page 
   await shot(page, 'switch-shop-search')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('the floating buttons never cover a card button, a menu label or each other', async ({ page }) => {
+  await openApp(page, '#/pages/index/index', { login: true })
+  // The demo member is an agent: the share button shows.
+  await page.evaluate(() => {
+    const state = JSON.parse(localStorage.getItem('qev.appState') ?? '{}')
+    localStorage.setItem('qev.appState', JSON.stringify({ ...state, userinfo: { ...state.userinfo, isagent: 1 } }))
+  })
+  await page.reload()
+  const home = page.locator('.qev-page[data-path="pages/index/index"]')
+  const scroller = home.locator('.qev-page__scroll')
+  await home.locator('.ryx-goods__row').first().waitFor()
+  await expect(home.locator('.qev-fab__item')).toBeVisible()
+  const overlaps = () =>
+    home.evaluate((root) => {
+      const rects = (sel: string) =>
+        [...root.querySelectorAll(sel)].map((el) => el.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 0 && r.top < innerHeight)
+      const floats = rects('.qev-fab__item, .shop-home__top')
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+      const under = rects('.ryx-goods__cart, .qev-goods-card__buy, .shop-home__menu span')
+      const hits = floats.flatMap((f, i) => [...under.filter((u) => meet(f, u)), ...floats.slice(i + 1).filter((g) => meet(f, g))])
+      return { floats: floats.length, hits: hits.length, detail: JSON.stringify({ floats, hits }) }
+    })
+  const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  let both = 0
+  for (let y = 0; y <= Math.min(height, 4000); y += 53) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), y)
+    await page.waitForTimeout(220)
+    const { floats, hits, detail } = await overlaps()
+    if (floats === 2) both += 1
+    expect(hits, `at scroll ${y}: ${detail}`).toBe(0)
+  }
+  expect(both).toBeGreaterThan(10)
+  await shot(page, 'floating-buttons')
+  expect(pageErrors(page)).toEqual([])
+})
