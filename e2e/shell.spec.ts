@@ -98,3 +98,37 @@ test('after an address typed into the address bar, back and forward keep the add
   await agree('pages/index/index')
   expect(pageErrors(page)).toEqual([])
 })
+
+test.describe('a tap that closes an overlay does not land on what lies beneath', () => {
+  test('the overlay of a sheet, tapped over the title bar back arrow', async ({ page }) => {
+    await openApp(page, '#/pages-user/user/myOrderDetail/myOrderDetail?orderid=1', { login: true })
+    await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
+    await topScreen(page).getByText('取消订单', { exact: true }).first().click()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await expect(sheet).toBeVisible()
+    const arrow = await topScreen(page).locator('.qev-nav-bar__back').boundingBox()
+    expect(arrow).not.toBeNull()
+    await page.touchscreen.tap(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2)
+    await expect(sheet).toHaveCount(0)
+    await page.waitForTimeout(600)
+    await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
+
+  test('the picture preview, tapped to close over the goods gallery', async ({ page }) => {
+    await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=2')
+    const gallery = topScreen(page).locator('.gd-gallery')
+    await expect(gallery).toBeVisible()
+    const box = (await gallery.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const preview = page.locator('.van-image-preview:visible')
+    await expect(preview).toBeVisible()
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(preview).toHaveCount(0)
+    // A tap that went through would open the preview again from the gallery beneath.
+    await page.waitForTimeout(800)
+    await expect(preview).toHaveCount(0)
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  })
+})
