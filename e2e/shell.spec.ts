@@ -117,8 +117,10 @@ test.describe('a tap that closes an overlay does not land on what lies beneath',
 
   test('the picture preview, tapped to close over the goods gallery', async ({ page }) => {
     await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=2')
-    const gallery = topScreen(page).locator('.gd-gallery')
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+    const gallery = page.locator('.qev-page[data-path="pages-goods/goodsDetail/goodsDetail"] .gd-gallery')
     await expect(gallery).toBeVisible()
+    await expect.poll(async () => (await gallery.boundingBox())?.height ?? 0).toBeGreaterThan(100)
     const box = (await gallery.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const preview = page.locator('.van-image-preview:visible')
