@@ -55,8 +55,12 @@ async function measure(size) {
         .then(() => rows.count())
         .catch(() => count)
       stuck = next === count ? stuck + 1 : 0
-      // leave the list a moment to settle, as a reader would
-      await scroller.evaluate((el) => el.scrollBy(0, -200))
+      // leave the list a moment to settle, as a reader would (two frames, so the two scrolls
+      // are not merged into one scroll event that never leaves the bottom)
+      await scroller.evaluate((el) => new Promise((done) => {
+        el.scrollBy(0, -200)
+        requestAnimationFrame(() => requestAnimationFrame(done))
+      }))
       count = next
     }
     const loadSeconds = (Date.now() - started) / 1000
