@@ -16,7 +16,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['scripts/**', 'demo-shop/**', 'e2e/**', 'tests/**', '**/*.test.ts'],
+    files: ['scripts/**', 'demo-shop/**', 'server/main.ts', 'e2e/**', 'tests/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
   },
 )

@@ -7,7 +7,7 @@ export default defineConfig((env) =>
     defineConfig({
       test: {
         environment: 'happy-dom',
-        include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'tests/**/*.test.ts'],
+        include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'server/**/*.test.ts', 'tests/**/*.test.ts'],
         globalSetup: ['tests/globalSetup.ts'],
         setupFiles: ['tests/setup.ts'],
         server: { deps: { inline: ['vant'] } },

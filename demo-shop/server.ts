@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
 import { demoTile, demoPicture } from './data/images.ts'
+import { pictureLabel } from './data/pictureLabels.ts'
 import { hostileReply } from './hostile.ts'
 import { notifyPaid } from './payables.ts'
 import './routes/index.ts'
@@ -37,7 +38,12 @@ export interface ShopServer {
   shop(tenant?: string): Shop
 }
 
-export function createShopServer(): ShopServer {
+export interface ShopServerOptions {
+  /** Strict mode: no CORS header at all, as a shop server that only follows the protocol. */
+  strict?: boolean
+}
+
+export function createShopServer(options: ShopServerOptions = {}): ShopServer {
   const shops = new Map<string, Shop>()
   const shopFor = (tenant = ''): Shop => {
     let s = shops.get(tenant)
@@ -49,7 +55,7 @@ export function createShopServer(): ShopServer {
   }
 
   const app = new Hono()
-  app.use('*', cors({ origin: (o) => o || '*', credentials: true, allowHeaders: ['Content-Type', 'token', 'openid'] }))
+  if (!options.strict) app.use('*', cors({ origin: (o) => o || '*', credentials: true, allowHeaders: ['Content-Type', 'token', 'openid'] }))
 
   const apiHandler = async (c: Context, tenant: string) => {
     const shop = shopFor(tenant)
@@ -121,14 +127,16 @@ export function createShopServer(): ShopServer {
     const shop = shopFor(tenant)
     const name = decodeURIComponent(c.req.path.replace(/^.*?\/attachment\//, ''))
     const file = shop.files.get(name)
+    const open: Record<string, string> = options.strict ? {} : { 'Access-Control-Allow-Origin': '*' }
     if (!file && /^(images\/)?demo\/[\w-]+\.svg$/.test(name)) {
-      return new Response(demoPicture(name), {
-        headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'max-age=3600' },
+      const base = name.replace(/^.*\//, '').replace(/\.svg$/, '').replace(/-\d{2,4}x\d{2,4}$/, '')
+      return new Response(demoPicture(name, pictureLabel(shop, base)), {
+        headers: { 'Content-Type': 'image/svg+xml', ...open, 'Cache-Control': 'max-age=3600' },
       })
     }
     if (!file) return c.notFound()
     return new Response(file.bytes as BodyInit, {
-      headers: { 'Content-Type': file.type, 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+      headers: { 'Content-Type': file.type, ...open, 'Cache-Control': 'no-store' },
     })
   }
 

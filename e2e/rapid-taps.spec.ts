@@ -93,9 +93,18 @@ for (const burst of bursts) {
         const button = topScreen(page).getByText(op.label, { exact: true }).first()
         await expect(button).toBeVisible()
         await control(page, { op: 'clearLog' })
+        // A slow shop: the reply is held, so taps after the confirmation land while it is in flight.
+        await control(page, { op: 'override', override: { route: op.route, delayMs: 2500 } })
         await tapBurst(button, burst)
         await tapBurst(dialogConfirm(page), burst)
-        expect(await settle(page, op.route)).toBe(1)
+        await expect.poll(() => sent(page, op.route)).toBe(1)
+        // Still waiting for the shop: the same operation again must not get a second confirmation through.
+        await expect(button).toBeVisible()
+        await button.click()
+        const again = dialogConfirm(page)
+        if (await again.waitFor({ state: 'visible', timeout: 800 }).then(() => true, () => false)) await tapBurst(again, burst)
+        await page.waitForTimeout(3000)
+        expect(await sent(page, op.route)).toBe(1)
         expect(pageErrors(page)).toEqual([])
       })
     }

@@ -76,3 +76,61 @@ test('a login survives a reload', async ({ page }) => {
   expect(state.isLogin).toBe(true)
   expect(state.token).toBe('demo-token')
 })
+
+test('after an address typed into the address bar, back and forward keep the address on the screen shown', async ({ page }) => {
+  await openApp(page, '#/pages/user/user')
+  await expectTop(page, 'pages/user/user')
+  // Typed into the address bar: a new history entry of the same document.
+  await page.goto('/#/pages/index/index')
+  await expectTop(page, 'pages/index/index')
+  await topScreen(page).locator('.ryx-goods__row').first().click()
+  await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  await expect(page).toHaveURL(/#\/pages-goods\/goodsDetail\/goodsDetail\?/)
+  const agree = async (path: string) => {
+    await expectTop(page, path)
+    await expect(page).toHaveURL(new RegExp(`#/${path}(\\?|$)`))
+  }
+  await page.goBack()
+  await agree('pages/index/index')
+  // Forward has nothing to bring back: the closed detail stays closed, the address with it.
+  await page.goForward()
+  await page.waitForTimeout(300)
+  await agree('pages/index/index')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test.describe('a tap that closes an overlay does not land on what lies beneath', () => {
+  test('the overlay of a sheet, tapped over the title bar back arrow', async ({ page }) => {
+    await openApp(page, '#/pages-user/user/myOrderDetail/myOrderDetail?orderid=1', { login: true })
+    await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
+    await topScreen(page).getByText('取消订单', { exact: true }).first().click()
+    const sheet = page.locator('.van-action-sheet:visible')
+    await expect(sheet).toBeVisible()
+    const arrow = await topScreen(page).locator('.qev-nav-bar__back').boundingBox()
+    expect(arrow).not.toBeNull()
+    await page.touchscreen.tap(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2)
+    await expect(sheet).toHaveCount(0)
+    await page.waitForTimeout(600)
+    await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+  })
+
+  test('the picture preview, tapped to close over the goods gallery', async ({ page }) => {
+    await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=2')
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+    const gallery = page.locator('.qev-page[data-path="pages-goods/goodsDetail/goodsDetail"] .gd-gallery')
+    await expect(gallery).toBeVisible()
+    await expect.poll(async () => (await gallery.boundingBox())?.height ?? 0).toBeGreaterThan(100)
+    const box = (await gallery.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const preview = page.locator('.van-image-preview:visible')
+    await expect(preview).toBeVisible()
+    await page.waitForTimeout(400)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(preview).toHaveCount(0)
+    // A tap that went through would open the preview again from the gallery beneath.
+    await page.waitForTimeout(800)
+    await expect(preview).toHaveCount(0)
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  })
+})

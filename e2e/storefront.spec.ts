@@ -162,3 +162,87 @@ test('a deep link with an inviter keeps the inviter in the app state', async ({ 
     .toBe('7')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('a long goods list keeps far rows light and comes back where it was after a goods detail', async ({ page }) => {
+  await openApp(page, '#/pages/index/index')
+  const home = page.locator('.qev-page[data-path="pages/index/index"]')
+  const scroller = home.locator('.qev-page__scroll')
+  const rows = home.locator('.ryx-goods__row')
+  await rows.first().waitFor()
+  // Load page after page until the list ends.
+  for (let before = 0; before < (await rows.count()); ) {
+    before = await rows.count()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => rows.count(), { timeout: 1500 }).toBeGreaterThan(before).catch(() => undefined)
+    await scroller.evaluate((el) => el.scrollBy(0, -200))
+  }
+  expect(await rows.count()).toBeGreaterThanOrEqual(20)
+  // Rows scrolled far away are stand-ins: no pictures, same height.
+  await expect.poll(() => home.locator('.ryx-goods__row--far').count()).toBeGreaterThan(5)
+  await expect(home.locator('.ryx-goods__row--far img')).toHaveCount(0)
+  const card = rows.nth((await rows.count()) - 3)
+  await card.scrollIntoViewIfNeeded()
+  await expect(card).not.toHaveClass(/ryx-goods__row--far/)
+  const title = (await card.locator('.ryx-goods__title').textContent())?.trim() ?? ''
+  const at = await scroller.evaluate((el) => el.scrollTop)
+  await card.click()
+  await expect(topScreen(page).locator('.gd-title')).toContainText(title)
+  await page.goBack()
+  await expectTop(page, 'pages/index/index')
+  expect(Math.abs((await scroller.evaluate((el) => el.scrollTop)) - at)).toBeLessThan(2)
+  await expect(card.locator('.ryx-goods__title')).toHaveText(title)
+  await expect(card.locator('.ryx-goods__title')).toBeInViewport()
+  await shot(page, 'long-list-back')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('shop switching filters by name on the keyboard search key', async ({ page }) => {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+  await openApp(page, '#/pages/index/switchShop', { login: true })
+  const rows = topScreen(page).locator('.qev-nearby-shop__row')
+  await expect(rows.first()).toBeVisible()
+  expect(await rows.count()).toBeGreaterThan(1)
+  await topScreen(page).locator('.switch-shop__input').fill('滨江')
+  await topScreen(page).locator('.switch-shop__input').press('Enter')
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('澄禾优选杭州滨江店')
+  await shot(page, 'switch-shop-search')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('the floating buttons never cover a card button, a menu label or each other', async ({ page }) => {
+  await openApp(page, '#/pages/index/index', { login: true })
+  // The demo member is an agent: the share button shows.
+  await page.evaluate(() => {
+    const state = JSON.parse(localStorage.getItem('qev.appState') ?? '{}')
+    localStorage.setItem('qev.appState', JSON.stringify({ ...state, userinfo: { ...state.userinfo, isagent: 1 } }))
+  })
+  await page.reload()
+  const home = page.locator('.qev-page[data-path="pages/index/index"]')
+  const scroller = home.locator('.qev-page__scroll')
+  await home.locator('.ryx-goods__row').first().waitFor()
+  await expect(home.locator('.qev-fab__item')).toBeVisible()
+  const overlaps = () =>
+    home.evaluate((root) => {
+      const rects = (sel: string) =>
+        [...root.querySelectorAll(sel)].map((el) => el.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > 0 && r.top < innerHeight)
+      const floats = rects('.qev-fab__item, .shop-home__top')
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+      const under = rects('.ryx-goods__cart, .qev-goods-card__buy, .shop-home__menu span')
+      const hits = floats.flatMap((f, i) => [...under.filter((u) => meet(f, u)), ...floats.slice(i + 1).filter((g) => meet(f, g))])
+      return { floats: floats.length, hits: hits.length, detail: JSON.stringify({ floats, hits }) }
+    })
+  const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  let both = 0
+  for (let y = 0; y <= Math.min(height, 4000); y += 53) {
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), y)
+    await page.waitForTimeout(220)
+    const { floats, hits, detail } = await overlaps()
+    if (floats === 2) both += 1
+    expect(hits, `at scroll ${y}: ${detail}`).toBe(0)
+  }
+  expect(both).toBeGreaterThan(10)
+  await shot(page, 'floating-buttons')
+  expect(pageErrors(page)).toEqual([])
+})

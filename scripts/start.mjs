@@ -1,8 +1,32 @@
 // Starts the demo shop and the app's dev server side by side; Vite proxies the shop's
 // addresses, so the browser sees one origin. Ctrl-C stops both.
 import { spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 
 const shopPort = process.env.DEMO_SHOP_PORT ?? '8787'
+const appPort = process.env.PORT ?? '5173'
+
+/** Resolves with an error code when the port cannot be listened on (EADDRINUSE: taken). */
+function tryPort(port) {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', (e) => resolve(e.code ?? 'error'))
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(null)))
+  })
+}
+
+for (const [port, name, setting] of [[shopPort, 'the demo shop', 'DEMO_SHOP_PORT'], [appPort, 'the app', 'PORT']]) {
+  const problem = await tryPort(port)
+  if (problem === 'EADDRINUSE') {
+    console.error(`Port ${port} (${setting}, for ${name}) is already taken by another program.`)
+    console.error(`Stop that program, or pick a free port: ${setting}=<port> npm start`)
+    process.exit(1)
+  }
+  if (problem) {
+    console.error(`Port ${port} (${setting}, for ${name}) cannot be used: ${problem}`)
+    process.exit(1)
+  }
+}
 // The demo draws its own map tiles, so nothing is fetched from another host.
 const env = {
   ...process.env,
@@ -13,7 +37,7 @@ const env = {
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
 
 const shop = spawn(bin('tsx'), ['demo-shop/main.ts'], { stdio: 'inherit', env })
-const vite = spawn(bin('vite'), ['--port', process.env.PORT ?? '5173', '--strictPort'], { stdio: ['inherit', 'pipe', 'inherit'], env })
+const vite = spawn(bin('vite'), ['--port', appPort, '--strictPort'], { stdio: ['inherit', 'pipe', 'inherit'], env })
 vite.stdout.on('data', (chunk) => {
   const text = chunk.toString()
   process.stdout.write(text)

@@ -22,9 +22,11 @@ export function demoPicture(path: string, label?: string): string {
   const w = size ? Math.min(2000, Number(size[1])) : 400
   const h = size ? Math.min(2000, Number(size[2])) : 400
   const colour = palette[hash(name) % palette.length]
-  const text = escapeXml(label ?? (size ? name.slice(0, size.index) : name))
+  const plain = label ?? (size ? name.slice(0, size.index) : name)
+  const text = escapeXml(plain)
   const r = Math.min(w, h) / 5
-  const font = Math.max(16, Math.min(w, h) / 10)
+  // A long name is drawn smaller, so it stays inside the picture.
+  const font = Math.max(10, Math.min(Math.min(w, h) / 10, (w * 0.9) / Math.max(1, [...plain].length)))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0.85"/><stop offset="1" stop-color="${colour}" stop-opacity="0.45"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>

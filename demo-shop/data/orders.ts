@@ -4,6 +4,7 @@
  */
 import type { Shop } from '../shop.ts'
 import { seedGoods } from './catalog.ts'
+import { displayTime } from './reviews.ts'
 
 export type OrderStatus = '-1' | '0' | '1' | '2' | '3'
 
@@ -109,6 +110,14 @@ function seedOrders(): Order[] {
     }
   }
   const t0 = 1798700000
+  // The parcel's way from its dispatch (a day after payment) on, newest first; signing for it
+  // comes two days after dispatch, after all of these.
+  const expressSteps = (sent: number): ExpressStep[] => [
+    { time: displayTime(sent + 25 * 3600 + 1211), step: '【杭州市】快件已到达 西湖区文三路营业点，派送员 张师傅 正在派送' },
+    { time: displayTime(sent + 14 * 3600 + 165), step: '【杭州市】快件已到达 杭州转运中心' },
+    { time: displayTime(sent + 4 * 3600 + 2103), step: '【嘉兴市】快件已从 嘉兴集散中心 发出' },
+    { time: displayTime(sent), step: '商家已发货，快件已揽收' },
+  ]
   const make = (id: number, status: OrderStatus, lines: OrderLine[], over: Partial<Order> = {}): Order => {
     const goodsprice = lines.reduce((a, l) => a + Math.round(Number(l.price) * 100), 0)
     return {
@@ -142,15 +151,7 @@ function seedOrders(): Order[] {
       finishtime: status === '3' ? t0 + id * 3600 + 3 * 86400 : 0,
       expresscom: status === '2' || status === '3' ? '顺丰速运' : '',
       expresssn: status === '2' || status === '3' ? `SF10${id}2233445` : '',
-      express:
-        status === '2' || status === '3'
-          ? [
-              { time: '2026-12-21 18:20:11', step: '【杭州市】快件已到达 西湖区文三路营业点，派送员 张师傅 正在派送' },
-              { time: '2026-12-21 07:02:45', step: '【杭州市】快件已到达 杭州转运中心' },
-              { time: '2026-12-20 21:15:03', step: '【嘉兴市】快件已从 嘉兴集散中心 发出' },
-              { time: '2026-12-20 16:40:00', step: '商家已发货，快件已揽收' },
-            ]
-          : [],
+      express: status === '2' || status === '3' ? expressSteps(t0 + id * 3600 + 86400) : [],
       extra: {},
       ...over,
     }

@@ -1,11 +1,12 @@
 /** Goods detail, the option picker, comments and a merchant's goods. */
 import { route, ok, fail, sOk, sFail, type Ctx } from '../shop.ts'
 import { catalog, findGoods, goodsCard, type Goods } from '../data/catalog.ts'
+import { cents, freightOf, memberPrice, yuan } from '../data/pricing.ts'
 import { commentRecord, reviewsFor, type Review } from '../data/reviews.ts'
 
 const img = (ctx: Ctx) => (path: string) => (/^https?:/.test(path) ? path : `${ctx.root}attachment/${path}`)
 
-const merchants: Record<number, { id: string; merchname: string; logo: string; address: string }> = {
+export const merchants: Record<number, { id: string; merchname: string; logo: string; address: string }> = {
   1: { id: '1', merchname: '澄禾鲜果铺', logo: 'demo/merch-1.svg', address: '杭州市西湖区文三路 100 号' },
   2: { id: '2', merchname: '老街粮油店', logo: '', address: '杭州市拱墅区湖墅南路 8 号' },
   3: { id: '3', merchname: '山野茶社', logo: 'demo/merch-3.svg', address: '杭州市上城区南山路 21 号' },
@@ -15,6 +16,7 @@ function detailRecord(ctx: Ctx, g: Goods): Record<string, unknown> {
   const member = ctx.member
   const n = g.id
   const merch = merchants[g.merchid]
+  const freight = freightOf(g)
   return {
     id: String(g.id),
     title: g.title,
@@ -24,9 +26,9 @@ function detailRecord(ctx: Ctx, g: Goods): Record<string, unknown> {
     marketpricecredit1: g.marketpricecredit1,
     productprice: g.productprice,
     deduct: n % 5 === 0 ? '10' : '0',
-    dispatchprice: n % 3 === 0 ? '8.00' : '0.00',
-    ednum: n % 3 === 0 ? '2' : '0',
-    edmoney: n % 6 === 0 ? '99.00' : '0',
+    dispatchprice: yuan(freight.dispatch),
+    ednum: String(freight.ednum),
+    edmoney: freight.edmoney ? yuan(freight.edmoney) : '0',
     total: String(g.total),
     showtotal: '1',
     sales: String(g.salesreal),
@@ -35,7 +37,7 @@ function detailRecord(ctx: Ctx, g: Goods): Record<string, unknown> {
     province: n % 2 === 0 ? '浙江省' : '请选择省份',
     city: n % 2 === 0 ? '杭州市' : '请选择城市',
     isdiscount: member ? '0' : '1',
-    level: member ? { levelname: member.levelname || '普通会员', memberprice: (Number(g.minprice) * 0.95).toFixed(2) } : '',
+    level: member ? { levelname: member.levelname || '普通会员', memberprice: yuan(memberPrice(cents(g.minprice))) } : '',
     credit: n % 2 === 0 ? String(Math.round(Number(g.minprice))) : '',
     credit3: n % 4 === 0 ? '5' : '',
     credit3type: n % 8 === 0 ? '1' : '0',
@@ -44,7 +46,7 @@ function detailRecord(ctx: Ctx, g: Goods): Record<string, unknown> {
     repair: n % 3 === 0 ? '1' : '0',
     invoice: '1',
     seven: '1',
-    labelname: n % 2 === 0 ? ['顺丰包邮', '坏果包赔'] : [],
+    labelname: n % 2 === 0 ? [...(freight.dispatch === 0 ? ['顺丰包邮'] : []), '坏果包赔'] : [],
     content: g.content,
     params: [
       { id: '1', title: '产地', value: '浙江杭州' },

@@ -4,6 +4,7 @@ import { findGoods, type Goods } from '../data/catalog.ts'
 import { cartStore, memberCart } from '../data/carts.ts'
 import { memberAddresses, addressRecord } from '../data/addresses.ts'
 import { addOrder, type OrderLine } from '../data/orders.ts'
+import { cents, lineFreight, memberPrice, yuan as text } from '../data/pricing.ts'
 
 const merchNames: Record<number, string> = { 0: '', 1: '澄禾鲜果铺', 2: '老街粮油店', 3: '山野茶社' }
 
@@ -13,8 +14,6 @@ interface Want {
   total: number
 }
 
-const cents = (v: string | number) => Math.round(Number(v) * 100)
-const text = (c: number) => (c / 100).toFixed(2)
 
 /** The goods the member is buying, or a refusal. */
 function wanted(ctx: Ctx, memberId: number, fields: { id: string; optionid: string; total: string }): Want[] | string {
@@ -38,9 +37,10 @@ function wanted(ctx: Ctx, memberId: number, fields: { id: string; optionid: stri
   return [{ goods: g, optionid: g.hasoption ? fields.optionid : '', total }]
 }
 
+/** What the member pays for one piece: the member price of the listed (option) price, as the detail promises. */
 function unitPrice(w: Want): string {
   const opt = w.goods.options.find((o) => o.id === w.optionid)
-  return opt ? opt.marketprice : w.goods.minprice
+  return text(memberPrice(cents(opt ? opt.marketprice : w.goods.minprice)))
 }
 
 function orderLine(ctx: Ctx, w: Want, k: number): Record<string, unknown> {
@@ -61,7 +61,7 @@ function orderLine(ctx: Ctx, w: Want, k: number): Record<string, unknown> {
 function amounts(list: Want[], credit1: string) {
   const goods = list.reduce((a, w) => a + cents(unitPrice(w)) * w.total, 0)
   const credit = list.reduce((a, w) => a + cents(w.goods.marketpricecredit1) * w.total, 0)
-  const dispatch = goods >= 9900 ? 0 : 800
+  const dispatch = list.reduce((a, w) => a + lineFreight(w.goods, w.total, cents(unitPrice(w)) * w.total), 0)
   const discount = goods >= 20000 ? 500 : 0
   const real = Math.max(0, goods + dispatch - discount)
   // 100 points are 1 yuan off, at most a tenth of the goods amount.

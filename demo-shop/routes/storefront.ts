@@ -17,6 +17,20 @@ const link = (ctx: Ctx, url: string) => (url === 'ARTICLE' ? article(ctx, '3') :
 
 route('app.shop.index.get_authorize', () => ok({ data: { shouquan: '' } }))
 
+/** The shop home's menu entries: text and link. */
+export const homeMenu: [text: string, linkurl: string][] = [
+  ['全部分类', '/pages/classify/classify'],
+  ['生鲜果蔬', '/pages/classify/goodsList/goodsList?id=11'],
+  ['休闲零食', '/pages/classify/goodsList/goodsList?id=31'],
+  ['本地商圈', 'tab:/pages/o2o/index'],
+  ['会员卡', '/pages/vip/vip'],
+  ['平台公告', 'tab:/pages/index/announcement/announcement'],
+  ['购物车', '/pages/car/car'],
+  ['积分商城', 'tips:积分商城敬请期待?'],
+  ['邀请好友', '/pages/share/share'],
+  ['我的订单', '/pages-user/user/myOrder/myOrder'],
+]
+
 function blocks(ctx: Ctx): Record<string, unknown>[] {
   const pic = img(ctx)
   const goods = catalog(ctx.shop).goods
@@ -41,18 +55,7 @@ function blocks(ctx: Ctx): Record<string, unknown>[] {
       id: 'menu',
       params: {},
       style: {},
-      data: [
-        ['全部分类', '/pages/classify/classify'],
-        ['生鲜果蔬', '/pages/classify/goodsList/goodsList?id=11'],
-        ['休闲零食', '/pages/classify/goodsList/goodsList?id=31'],
-        ['本地商圈', 'tab:/pages/o2o/index'],
-        ['会员卡', '/pages/vip/vip'],
-        ['平台公告', 'tab:/pages/index/announcement/announcement'],
-        ['购物车', '/pages/car/car'],
-        ['积分商城', 'tips:积分商城敬请期待?'],
-        ['邀请好友', '/pages/share/share'],
-        ['我的订单', '/pages-user/user/myOrder/myOrder'],
-      ].map(([text, linkurl], i) => ({ imgurl: pic(`demo/menu-${i + 1}.svg`), text, linkurl })),
+      data: homeMenu.map(([text, linkurl], i) => ({ imgurl: pic(`demo/menu-${i + 1}.svg`), text, linkurl })),
     },
     { id: 'menu2', params: {}, style: {}, data: [{ imgurl: pic('demo/menu2.svg'), text: '不显示', linkurl: '' }] },
     {

@@ -28,6 +28,11 @@ export async function openAddress(address: string): Promise<void> {
   if (route) await navigateTo(route.path, query)
 }
 
+function resyncTop(): void {
+  const p = topPage()
+  history.replaceState({ qev: 'top' }, '', p ? hashFor(p) : window.location.href)
+}
+
 export async function startShell(): Promise<void> {
   if (started || !shellOptions.enabled) return
   started = true
@@ -47,10 +52,19 @@ export async function startShell(): Promise<void> {
         history.pushState({ qev: 'top' }, '', p ? hashFor(p) : window.location.href)
       })
     } else if (mark === undefined) {
-      // An address typed or followed by the user: open that screen.
-      history.replaceState({ qev: 'top' }, '', window.location.href)
+      // An address typed or followed by the user: open that screen. The new entry becomes
+      // a fresh base with a top above it, so the next browser back lands on this base (a
+      // back step of the stack) and never on an older entry of the session, whose address
+      // would no longer name the screen shown.
       const { path, query } = parseUrl(currentHash())
+      history.replaceState({ qev: 'base' }, '', window.location.href)
+      history.pushState({ qev: 'top' }, '', window.location.href)
       if (findRoute(path)) void navigateTo(path, query)
+      else resyncTop()
+    } else {
+      // An older top entry, reached by a jump of several steps or by forward: the stack
+      // did not move, so the address goes back to naming the screen on top.
+      resyncTop()
     }
   })
   await openAddress(initial)

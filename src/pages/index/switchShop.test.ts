@@ -76,7 +76,10 @@ describe('shop switching', () => {
     bus.emit('cityData', JSON.stringify({ name: '上海', lat: '31.2304', lng: '121.4737' }))
     await idle()
     await typeInto('.switch-shop__input', '陆家嘴')
-    document.querySelector('.switch-shop__input')!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+    // The soft keyboard's search key submits the field's form; no key-up comes with it.
+    const submit = new Event('submit', { bubbles: true, cancelable: true })
+    document.querySelector('.switch-shop__form')!.dispatchEvent(submit)
+    expect(submit.defaultPrevented).toBe(true)
     await idle()
     const last = (await shop.requests('app.store.selector')).at(-1)!
     expect(last.fields).toMatchObject({ lat: '31.2304', lng: '121.4737', keyword: '陆家嘴', page: '1' })

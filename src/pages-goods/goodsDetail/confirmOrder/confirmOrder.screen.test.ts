@@ -39,14 +39,14 @@ describe('order confirmation', () => {
   it('shows the cash after the points deduction and still sends the full price with deduct 1', async () => {
     useAppState().set('userinfo', { id: 1001, store: { id: '1', storename: '澄禾优选文三路店' } })
     await openFromGoods({ goodsId: '2', optionid: '', total: '3' })
-    // goods 2 costs 83.90: 251.70 for three, no freight, 5.00 off; 12.80 of points to deduct
-    expect(text()).toContain('合计：￥246.70')
+    // goods 2 lists at 83.90, a member pays 79.71: 239.13 for three, no freight, 5.00 off; 12.80 of points to deduct
+    expect(text()).toContain('合计：￥234.13')
     ;(find('.van-switch') as HTMLElement).click()
     await idle()
-    expect(text()).toContain('合计：￥233.90')
+    expect(text()).toContain('合计：￥221.33')
     await tap('提交订单')
     const [sent] = await shop.requests('app.order.create.submit')
-    expect(sent.fields).toMatchObject({ real_price: '246.70', deduct: '1', fromcart: '0', dispatchtype: '0', storeid: '1' })
+    expect(sent.fields).toMatchObject({ real_price: '234.13', deduct: '1', fromcart: '0', dispatchtype: '0', storeid: '1' })
     await waitFor(() => expect(topPath()).toBe(CASHIER))
   })
 

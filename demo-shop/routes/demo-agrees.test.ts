@@ -1,0 +1,80 @@
+import { describe, it, expect } from 'vitest'
+import { createShopServer } from '../server.ts'
+import { callRoute as call } from '../testing.ts'
+import { catalog } from '../data/catalog.ts'
+import { orderStore } from '../data/orders.ts'
+
+type Rec = Record<string, unknown>
+
+/** What the goods detail promises a logged-in member, and what the order confirmation charges for `total` pieces. */
+async function promiseAndCharge(id: number, total: number) {
+  const { app } = createShopServer()
+  const detail = ((await call(app, 'app.goods.get_detail', { id: String(id) })) as { goods: Rec }).goods
+  const preview = await call(app, 'app.order.create', { id: String(id), total: String(total) })
+  return { detail, preview, line: (preview.goods as { goods: Rec[] }[])[0].goods[0] }
+}
+
+describe('the demo shop keeps what its goods detail promises', () => {
+  const goods = catalog(createShopServer().shop()).goods.filter((g) => !g.hasoption)
+
+  it.each(goods.map((g) => [g.id, g.title]))('goods %i (%s): freight and member price as promised', async (id) => {
+    const one = await promiseAndCharge(id, 1)
+    const free = Number(one.detail.dispatchprice) === 0
+    // "包邮" on the detail, as a label or as the freight, means no freight at confirmation.
+    const labels = (one.detail.labelname as string[]).join()
+    if (labels.includes('包邮')) expect(free).toBe(true)
+    const memberprice = (one.detail.level as Rec).memberprice as string
+    const edmoney = Number(one.detail.edmoney)
+    const waived = free || (edmoney > 0 && Number(memberprice) >= edmoney)
+    expect(one.preview.dispatch_price).toBe(waived ? '0.00' : one.detail.dispatchprice)
+    expect(one.line.marketprice).toBe(memberprice)
+    expect(one.preview.goodsprice).toBe(memberprice)
+    const ednum = Number(one.detail.ednum)
+    if (ednum > 0) expect((await promiseAndCharge(id, ednum)).preview.dispatch_price).toBe('0.00')
+  })
+
+  it('charges what the confirmation showed when the order is submitted', async () => {
+    const { app, shop } = createShopServer()
+    const charged = goods.find((g) => g.id % 3 === 0)!
+    const preview = await call(app, 'app.order.create', { id: String(charged.id), total: '1' })
+    expect(preview.dispatch_price).toBe('8.00')
+    const sent = JSON.stringify([{ goodsid: String(charged.id), optionid: '', total: 1 }])
+    const { orderid } = await call(app, 'app.order.create.submit', { goods: sent, addressid: '1', deduct: '0' })
+    const order = orderStore(shop()).orders.find((o) => String(o.id) === orderid)!
+    expect({ price: order.price, dispatch: order.dispatchprice }).toEqual({ price: preview.realprice, dispatch: '8.00' })
+  })
+})
+
+describe('demo pictures', () => {
+  it.each([
+    ['demo/goods-7.svg', '云南小土豆'],
+    ['demo/goods-1-b.svg', '赣南脐橙'],
+    ['demo/cat-11.svg', '时令水果'],
+    ['demo/merch-1.svg', '澄禾鲜果铺'],
+    ['demo/menu-5.svg', '会员卡'],
+    ['demo/banner-1-750x350.svg', '当季鲜果'],
+    ['demo/app-o2o-320x180.svg', '本地商圈'],
+    ['demo/tag-2.svg', '本地商圈'],
+    ['demo/store-1.svg', '澄禾优选'],
+    ['images/demo/notice-25-b-750x360.svg', ''],
+  ])('%s shows a name, never its file name', async (path, shows) => {
+    const { app } = createShopServer()
+    const svg = await (await app.request(`/attachment/${path}`)).text()
+    const label = /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1] ?? ''
+    expect(label).toContain(shows)
+    expect(label).not.toMatch(/[a-z]+-\d/)
+  })
+})
+
+it('tracking events of the demo orders come after their payment, oldest last', async () => {
+  const { app, shop } = createShopServer()
+  const shipped = orderStore(shop()).orders.filter((o) => o.express.length > 0)
+  expect(shipped.length).toBeGreaterThan(0)
+  for (const o of shipped) {
+    const detail = (await call(app, 'app.order.detail', { id: String(o.id) })).order as Rec
+    const steps = (await call(app, 'app.order.express', { id: String(o.id) })).expresslist as { time: string }[]
+    const times = steps.map((s) => s.time)
+    expect(times.every((t) => t > String(detail.paytime))).toBe(true)
+    expect([...times].sort().reverse()).toEqual(times)
+  }
+})
