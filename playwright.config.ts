@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
+import { HOSTILE_SHARDS } from './e2e/shards'
 
 function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -14,15 +15,34 @@ const port = Number(process.env.E2E_PORT ?? 4317)
 const executablePath = chromiumPath()
 if (!executablePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH')
 
+/**
+ * One demo shop per project, on ports from E2E_PORT up: the app's browser tests share one
+ * shop and run one at a time (each starts from a reset shop); the hostile-data screens run in
+ * shards beside them, each against a shop of its own.
+ */
+const shards = Array.from({ length: HOSTILE_SHARDS }, (_, i) => i)
+const origin = (p: number) => `http://127.0.0.1:${p}`
+const shopServer = (p: number, dir: string) => ({
+  // The demo build (demo payment sheet on) served by the demo shop itself: one origin.
+  command: `npx vite build --outDir ${dir} --emptyOutDir --logLevel warn && DEMO_SHOP_PORT=${p} npx tsx demo-shop/main.ts --static ${dir}`,
+  env: { VITE_DEMO_PAY: '1', VITE_MAP_TILE_URL: '/__demo/tiles/{z}/{x}/{y}.svg' },
+  url: `${origin(p)}/`,
+  reuseExistingServer: !process.env.CI,
+  timeout: 120_000,
+})
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   reporter: 'list',
-  workers: 1,
+  workers: 1 + HOSTILE_SHARDS,
   outputDir: 'test-results',
+  projects: [
+    { name: 'app', testIgnore: /hostile\.spec\.ts$/, workers: 1, use: { baseURL: origin(port) } },
+    ...shards.map((i) => ({ name: `hostile-${i}`, testMatch: /hostile\.spec\.ts$/, workers: 1, use: { baseURL: origin(port + 1 + i) } })),
+  ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -37,12 +57,5 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    // The demo build (demo payment sheet on) served by the demo shop itself: one origin.
-    command: `npx vite build --outDir dist-e2e --emptyOutDir && DEMO_SHOP_PORT=${port} npx tsx demo-shop/main.ts --static dist-e2e`,
-    env: { VITE_DEMO_PAY: '1', VITE_MAP_TILE_URL: '/__demo/tiles/{z}/{x}/{y}.svg' },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-  },
+  webServer: [shopServer(port, 'dist-e2e'), ...shards.map((i) => shopServer(port + 1 + i, `dist-e2e-h${i}`))],
 })

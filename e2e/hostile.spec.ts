@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
+import { HOSTILE_SHARDS, shardOf } from './shards'
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../demo-shop/hostile.ts'
 
 /**
@@ -281,7 +282,8 @@ const cases: HostileCase[] = [
   { name: 'merchant detail', hash: 'pages-o2o/o2o/shopDetail?id=1', path: 'pages-o2o/o2o/shopDetail', showsServerText: true, located: true },
 ]
 
-test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }) => {
+test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }, testInfo) => {
+  test.skip(shardOf(testInfo.project.name) !== 0, 'the first shard checks the trap')
   // Proof that the checks below can fail: the same corpus, put in unsanitised.
   const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
   const watch = await arm(page)
@@ -306,8 +308,9 @@ test('the trap sees a payload put into the page as HTML, and an unsafe frame', a
 })
 
 test.describe('hostile server data', () => {
-  for (const c of cases) {
-    test(`${c.name}: no script runs and no unsafe address opens`, async ({ page, baseURL }) => {
+  for (const [index, c] of cases.entries()) {
+    test(`${c.name}: no script runs and no unsafe address opens`, async ({ page, baseURL }, testInfo) => {
+      test.skip(shardOf(testInfo.project.name) !== index % HOSTILE_SHARDS, 'another shard opens this screen')
       const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
       await control(page, { op: 'reset' })
       await control(page, { op: 'hostile', on: true })
