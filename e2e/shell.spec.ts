@@ -48,9 +48,10 @@ test('a deep link to a tab hands its query to the tab', async ({ page }) => {
 })
 
 test('a deep link to a screen opens it on top of the entry tab; the browser back button goes back', async ({ page }) => {
-  await openApp(page, '#/pages-user/user/set/set')
-  await expectTop(page, 'pages-user/user/set/set')
-  await shot(page, 'placeholder-screen')
+  // The help centre: a screen a visitor may open (settings would send a visitor to the member tab).
+  await openApp(page, '#/pages-user/user/set/helpCenter/helpCenter')
+  await expectTop(page, 'pages-user/user/set/helpCenter/helpCenter')
+  await shot(page, 'deep-link-screen')
   await page.goBack()
   await expectTop(page, 'pages/index/starIndex')
   await expect(page).toHaveURL(/#\/pages\/index\/starIndex$/)
