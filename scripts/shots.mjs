@@ -124,6 +124,7 @@ const shots = [
   ['notice-failed', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false, null, [{ route: 'shop.notice.detail', status: 500 }]],
   ['supply-orders-empty', 'pages-scm/SCM/SCMOrder', true, null, [{ route: 'app.order.get_scm_list', reply: { error: 0, list: [], total: 0 } }]],
   ['supply-goods-failed', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true, null, [{ route: 'app.supply.detail', status: 500 }]],
+  ['merchant-detail-failed', 'pages-o2o/o2o/shopDetail?id=1', false, null, [{ route: 'app.shop.index.get_merch', status: 500 }]],
   ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
 ]
 
