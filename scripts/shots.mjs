@@ -112,6 +112,12 @@ const shots = [
       await page.waitForLoadState('networkidle')
     },
   ],
+  // the wallet opened from the member tab, which has loaded the profile that enables its buttons
+  ['wallet-from-member', 'pages/user/user', true, async (page) => {
+    await page.getByText('我的钱包', { exact: true }).click()
+    await page.waitForURL(/voucher/)
+    await page.waitForLoadState('networkidle')
+  }],
   // a screen reached after another: the font must not change with the order of visits
   ['finance-details-after-orders', 'pages-user/user/myOrder/myOrder', true, async (page) => page.evaluate(() => (location.hash = '#/pages-user/user/financialDetails/financialDetails'))],
   ['home-in', 'pages/index/index', true],
