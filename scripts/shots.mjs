@@ -130,6 +130,12 @@ const shots = [
   ['notice-failed', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false, null, [{ route: 'shop.notice.detail', status: 500 }]],
   ['supply-orders-empty', 'pages-scm/SCM/SCMOrder', true, null, [{ route: 'app.order.get_scm_list', reply: { error: 0, list: [], total: 0 } }]],
   ['supply-goods-failed', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true, null, [{ route: 'app.supply.detail', status: 500 }]],
+  // loading states: the screen's first request held back for a while
+  ['wallet-loading', 'pages-user/user/voucher/voucher', true, null, [{ route: 'app.member.log.get_list', delayMs: 4000 }]],
+  ['local-business-loading', 'pages/o2o/index', false, null, [{ route: 'app.shop.index.business_shop', delayMs: 4000 }]],
+  ['supply-goods-loading', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true, null, [{ route: 'app.supply.detail', delayMs: 4000 }]],
+  ['orders-loading', 'pages-user/user/myOrder/myOrder', true, null, [{ route: 'app.order.get_list', delayMs: 4000 }]],
+  ['member-loading', 'pages/user/user', true, null, [{ route: 'app.member', delayMs: 4000 }]],
   ['merchant-detail-failed', 'pages-o2o/o2o/shopDetail?id=1', false, null, [{ route: 'app.shop.index.get_merch', status: 500 }]],
   ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
 ]
@@ -165,7 +171,8 @@ try {
     page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`))
     await page.goto(`${base}#/${path}`)
     await page.locator('.qev-page:visible').last().waitFor()
-    await page.waitForLoadState('networkidle')
+    // a held-back reply is still on its way: the shot shows the screen while it waits
+    if (!overrides.some((o) => o.delayMs)) await page.waitForLoadState('networkidle')
     if (before) {
       await before(page)
       await page.waitForTimeout(400)
