@@ -59,6 +59,67 @@ const shots = [
   ['supply-express', 'pages-scm/SCM/SCMExpress?ordersn=SCM1798700000100000', true],
   ['supply-pay-success', 'pages-scm/SCM/SCMOrderPaySuccess?orderid=9001', true],
   ['webview', `pages/webview/webview?url=${encodeURIComponent(base + 'attachment/demo/goods-1.svg')}`, false],
+  ['goods-list', 'pages/classify/goodsList/goodsList', false],
+  ['invite-poster', 'pages/share/share', true],
+  ['select-city', 'pages/index/selectCity/selectCity', false],
+  ['search-city', 'pages/index/selectCity/serachCity', false],
+  ['select-city-star', 'pages/index/selectCity/selectCity_star', false],
+  ['search-city-star', 'pages/index/selectCity/serachCity_star', false],
+  ['switch-shop', 'pages/index/switchShop', true],
+  ['vip-card', 'pages/vip/vip', true],
+  ['settings', 'pages-user/user/set/set', true],
+  ['balance-recharge', 'pages-user/user/balanceRecharge/balanceRecharge', true],
+  ['team', 'pages-user/user/myFamily/myFamily', true],
+  ['favourites', 'pages-user/user/myAttention/myAttention', true],
+  ['withdrawal', 'pages-user/user/balanceWithdrawal/balanceWithdrawal', true],
+  ['finance-details', 'pages-user/user/financialDetails/financialDetails', true],
+  ['balance-transfer', 'pages-user/user/memberTransfer/memberTransfer', true],
+  ['personal-data', 'pages-user/user/set/personalData/personalData', true],
+  ['binding-mobile', 'pages-user/user/set/bingingMobile/bingingMobile', true],
+  ['set-trade-password', 'pages-user/user/set/setTwoPassword/setTwoPassword', true],
+  ['help-centre', 'pages-user/user/set/helpCenter/helpCenter', false],
+  ['help-categories', 'pages-user/user/set/helpCenter/helpCenterClass/helpCenterClass', false],
+  ['help-questions', 'pages-user/user/set/helpCenter/helpCenterIssue/helpCenterIssue', false],
+  ['help-answer', 'pages-user/user/set/helpCenter/helpCenterIssueMain/helpCenterIssueMain?id=101', false],
+  ['change-password', 'pages-user/user/set/modificationPassword/modificationPassword', true],
+  ['change-trade-password', 'pages-user/user/set/changeTwoPassword/changeTwoPassword', true],
+  ['avatar-cropper', 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper', true],
+  ['feedback', 'pages-user/user/feedback/feedback', true],
+  ['team-member', 'pages-user/user/myFamily/userInfo/userInfo?id=2003', true],
+  ['merchant-application', 'pages-user/user/shopEnter/shopEnter', true],
+  ['wallet', 'pages-user/user/voucher/voucher', true],
+  ['equity-points', 'pages-user/user/equityIntegral/equityIntegral', true],
+  ['merchant-reward', 'pages-user/user/shopTransfer/shopTransfer', true],
+  ['operations-application', 'pages-user/user/operatingEnter/operatingEnter', true],
+  ['merchant-reviews', 'pages-user/user/applyShop/applyShop', true],
+  ['operations-reviews', 'pages-user/user/applyOperationg/applyOperationg', true],
+  ['diamond-transfer', 'pages-user/user/haibeiTransfer/haibeiTransfer', true],
+  ['article', 'pages-user/user/article/article?id=2', false],
+  ['currency-statistics', 'pages-user/user/dataStatic/dataStatic', true],
+  ['points-recharge', 'pages-user/user/rechargeIntegral/rechargeIntegral', true],
+  ['points-transfer', 'pages-user/user/creditTransfer/creditTransfer', true],
+  ['pickup-store-chooser', 'pages-o2o/o2o/selectMerch?selectMerch=true&merchid=1', true],
+  ['write-off', 'pages-o2o/o2o/cancelOrder', true],
+  ['write-off-detail', 'pages-o2o/o2o/cancelDetail?verifygoodid=501&verifycode=83726150', true],
+  [
+    'supply-confirm-order',
+    'pages-scm/SCM/SCMGoodsDetail?gid=18',
+    true,
+    async (page) => {
+      await page.locator('.scm-bar__buy').click()
+      await page.locator('.scm-picker:visible .scm-sheet__buy').click()
+      await page.waitForURL(/SCMConfirmOrder/)
+      await page.waitForLoadState('networkidle')
+    },
+  ],
+  // the wallet opened from the member tab, which has loaded the profile that enables its buttons
+  ['wallet-from-member', 'pages/user/user', true, async (page) => {
+    await page.getByText('我的钱包', { exact: true }).click()
+    await page.waitForURL(/voucher/)
+    await page.waitForLoadState('networkidle')
+  }],
+  // a screen reached after another: the font must not change with the order of visits
+  ['finance-details-after-orders', 'pages-user/user/myOrder/myOrder', true, async (page) => page.evaluate(() => (location.hash = '#/pages-user/user/financialDetails/financialDetails'))],
   ['home-in', 'pages/index/index', true],
   ['entry-in', 'pages/index/starIndex', true],
   // empty and failed states, made with the demo shop's overrides
@@ -69,6 +130,13 @@ const shots = [
   ['notice-failed', 'pages/index/announcement/noticeDetail/noticeDetail?id=25', false, null, [{ route: 'shop.notice.detail', status: 500 }]],
   ['supply-orders-empty', 'pages-scm/SCM/SCMOrder', true, null, [{ route: 'app.order.get_scm_list', reply: { error: 0, list: [], total: 0 } }]],
   ['supply-goods-failed', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true, null, [{ route: 'app.supply.detail', status: 500 }]],
+  // loading states: the screen's first request held back for a while
+  ['wallet-loading', 'pages-user/user/voucher/voucher', true, null, [{ route: 'app.member.log.get_list', delayMs: 4000 }]],
+  ['local-business-loading', 'pages/o2o/index', false, null, [{ route: 'app.shop.index.business_shop', delayMs: 4000 }]],
+  ['supply-goods-loading', 'pages-scm/SCM/SCMGoodsDetail?gid=9', true, null, [{ route: 'app.supply.detail', delayMs: 4000 }]],
+  ['orders-loading', 'pages-user/user/myOrder/myOrder', true, null, [{ route: 'app.order.get_list', delayMs: 4000 }]],
+  ['member-loading', 'pages/user/user', true, null, [{ route: 'app.member', delayMs: 4000 }]],
+  ['merchant-detail-failed', 'pages-o2o/o2o/shopDetail?id=1', false, null, [{ route: 'app.shop.index.get_merch', status: 500 }]],
   ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
 ]
 
@@ -88,7 +156,7 @@ try {
     if (filter && !name.includes(filter)) continue
     await control({ op: 'clear' })
     for (const override of overrides) await control({ op: 'override', override })
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
     await context.addInitScript((login) => {
       // (also runs in sandboxed frames, which have no storage)
       try {
@@ -103,7 +171,8 @@ try {
     page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`))
     await page.goto(`${base}#/${path}`)
     await page.locator('.qev-page:visible').last().waitFor()
-    await page.waitForLoadState('networkidle')
+    // a held-back reply is still on its way: the shot shows the screen while it waits
+    if (!overrides.some((o) => o.delayMs)) await page.waitForLoadState('networkidle')
     if (before) {
       await before(page)
       await page.waitForTimeout(400)
