@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
+import { clearFault, fake, idle, injectFault, loseReply, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
 import { stepperMax } from '@/lib/o2o/writeOff'
 
 const WRITE_OFF = 'pages-o2o/o2o/cancelOrder'
@@ -158,6 +158,31 @@ describe('write-off screen', () => {
     await tap('确认核销')
     await openScreen('pages-user/user/myOrderDetail/myOrderDetail', { orderid: '5' })
     await waitFor(() => expect(text()).toContain('已完成'))
+  })
+
+  it('a write-off whose reply is lost is looked up on the next tap, not written off twice', async () => {
+    await openScreen(DETAIL, { verifygoodid: '501', verifycode: '83726150' })
+    expect(text()).toContain('剩余次数：5')
+    await loseReply('app.verify.verifygoods.complete')
+    await tap('确认核销')
+    expect(fake.toasts).not.toContain('核销成功')
+    expect(topPath()).toBe(DETAIL)
+    await tap('确认核销')
+    await waitFor(() => expect(fake.toasts).toContain('核销成功'))
+    expect(await shop.requests('app.verify.verifygoods.complete')).toHaveLength(1)
+    expect(text()).toContain('剩余次数：4')
+  })
+
+  it('after a lost reply the shop did not act on, the next tap writes off once', async () => {
+    await openScreen(DETAIL, { verifygoodid: '501', verifycode: '83726150' })
+    await injectFault('app.verify.verifygoods.complete', 'noAnswer')
+    await tap('确认核销')
+    clearFault()
+    expect(fake.toasts).not.toContain('核销成功')
+    await tap('确认核销')
+    await waitFor(() => expect(fake.toasts).toContain('核销成功'))
+    expect(await shop.requests('app.verify.verifygoods.complete')).toHaveLength(1)
+    expect(fake.modals.map((m) => m.content)).toEqual(['确认核销该订单?', '确认核销该订单?'])
   })
 
   it('a member who is no clerk is told by the shop and shows no store', async () => {
