@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFault, fake, idle, injectFault, loseReply, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
+import { FAULTS, clearFault, fake, idle, injectFault, loseReply, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
 import { stepperMax } from '@/lib/o2o/writeOff'
 
 const WRITE_OFF = 'pages-o2o/o2o/cancelOrder'
@@ -211,6 +211,25 @@ describe('write-off under faults', () => {
         if (!isFailure(fault)) expect(fake.toasts).toContain('未查询到该券码')
       },
     })
+  })
+
+  it.each(FAULTS)('a next page of the log under %s keeps the rows, takes nothing down, and the next bottom asks again', async (fault) => {
+    await openScreen(WRITE_OFF)
+    expect(screen().querySelectorAll('.wo-log')).toHaveLength(10)
+    await injectFault('app.verify.verifyorder.logs', fault)
+    fake.toasts = []
+    await reachBottom()
+    await idle(60)
+    expect(screen().querySelectorAll('.wo-log')).toHaveLength(10)
+    expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await reachBottom()
+      await waitFor(() => expect(screen().querySelectorAll('.wo-log')).toHaveLength(20))
+    }
   })
 
   it('the detail survives every fault of its load and of the write-off', async () => {
