@@ -8,7 +8,7 @@
  *   reach-bottom asks for the same page again.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { asList, asNumber, type Rec } from './read'
+import { asList, asNumber, readNumber, type Rec } from './read'
 import { platform } from '@/platform/services'
 import { PAGE_KEY, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
 import { actAs } from '@/platform/pages'
@@ -193,7 +193,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (gen !== generation) return
         const got = rows(payload)
         page.value = want
-        total.value = asNumber(payload.total)
+        // A later page without a readable total keeps the one known: it must not empty a list
+        // that holds rows.
+        const t = typeof payload.total === 'string' && payload.total.trim() === '' ? NaN : readNumber(payload.total)
+        if (Number.isFinite(t)) total.value = t
         list.value = [...list.value, ...got]
         const n = list.value.length
         const ends = (options.nextEnd ?? 'equals') === 'equals' ? n === total.value : n >= total.value

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
+import { FAULTS, clearFault, fake, idle, injectFault, loseReply, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
 import { stepperMax } from '@/lib/o2o/writeOff'
 
 const WRITE_OFF = 'pages-o2o/o2o/cancelOrder'
@@ -160,6 +160,31 @@ describe('write-off screen', () => {
     await waitFor(() => expect(text()).toContain('已完成'))
   })
 
+  it('a write-off whose reply is lost is looked up on the next tap, not written off twice', async () => {
+    await openScreen(DETAIL, { verifygoodid: '501', verifycode: '83726150' })
+    expect(text()).toContain('剩余次数：5')
+    await loseReply('app.verify.verifygoods.complete')
+    await tap('确认核销')
+    expect(fake.toasts).not.toContain('核销成功')
+    expect(topPath()).toBe(DETAIL)
+    await tap('确认核销')
+    await waitFor(() => expect(fake.toasts).toContain('核销成功'))
+    expect(await shop.requests('app.verify.verifygoods.complete')).toHaveLength(1)
+    expect(text()).toContain('剩余次数：4')
+  })
+
+  it('after a lost reply the shop did not act on, the next tap writes off once', async () => {
+    await openScreen(DETAIL, { verifygoodid: '501', verifycode: '83726150' })
+    await injectFault('app.verify.verifygoods.complete', 'noAnswer')
+    await tap('确认核销')
+    clearFault()
+    expect(fake.toasts).not.toContain('核销成功')
+    await tap('确认核销')
+    await waitFor(() => expect(fake.toasts).toContain('核销成功'))
+    expect(await shop.requests('app.verify.verifygoods.complete')).toHaveLength(1)
+    expect(fake.modals.map((m) => m.content)).toEqual(['确认核销该订单?', '确认核销该订单?'])
+  })
+
   it('a member who is no clerk is told by the shop and shows no store', async () => {
     await startApp({ login: '13900139000' })
     await openScreen(WRITE_OFF)
@@ -186,6 +211,25 @@ describe('write-off under faults', () => {
         if (!isFailure(fault)) expect(fake.toasts).toContain('未查询到该券码')
       },
     })
+  })
+
+  it.each(FAULTS)('a next page of the log under %s keeps the rows, takes nothing down, and the next bottom asks again', async (fault) => {
+    await openScreen(WRITE_OFF)
+    expect(screen().querySelectorAll('.wo-log')).toHaveLength(10)
+    await injectFault('app.verify.verifyorder.logs', fault)
+    fake.toasts = []
+    await reachBottom()
+    await idle(60)
+    expect(screen().querySelectorAll('.wo-log')).toHaveLength(10)
+    expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await reachBottom()
+      await waitFor(() => expect(screen().querySelectorAll('.wo-log')).toHaveLength(20))
+    }
   })
 
   it('the detail survives every fault of its load and of the write-off', async () => {

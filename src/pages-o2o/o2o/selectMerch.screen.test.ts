@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { FAULTS, clearFault, expectListState, fake, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
 import { FALLBACK_MS, LOCATION_FAILED } from '@/lib/o2o/location'
 
@@ -104,5 +104,45 @@ describe('pick-up store chooser', () => {
 
   it('survives every fault of its list', { timeout: 60_000 }, async () => {
     await runFaultMatrix({ path: CHOOSER, query: { selectMerch: 'true', merchid: '1' }, routes: ['store.selector.get_list'], login: true })
+  })
+  it.each<[string, () => Promise<void>]>([
+    ['the first page', async () => undefined],
+    ['a search', async () => {
+      await typeInto('.qev-search-bar__box input', '店')
+      screen().querySelector('.qev-search-bar__box')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+      await idle()
+    }],
+    ['"离我最近"', () => tap('离我最近')],
+  ])('%s under every fault: the failed state or the empty text', { timeout: 60_000 }, async (_name, act) => {
+    await runFaultMatrix({
+      path: CHOOSER,
+      query: { selectMerch: 'true', merchid: '1' },
+      routes: ['store.selector.get_list'],
+      login: true,
+      act,
+      check: (fault) => expectListState(fault, '暂无门店'),
+    })
+  })
+
+  it.each(FAULTS)('a next page under %s keeps the stores and the next bottom asks again', async (fault) => {
+    const many = Array.from({ length: 30 }, (_, i) => ({ id: String(i + 1), storename: `店${i + 1}`, juli: '1000', address: '' }))
+    await shop.override({ route: 'store.selector.get_list', reply: { status: 1, result: { list: many, total: 31 } }, times: 1 })
+    await openScreen(CHOOSER, { selectMerch: 'true', merchid: '1' })
+    expect(cards()).toHaveLength(30)
+    await injectFault('store.selector.get_list', fault)
+    fake.toasts = []
+    await reachBottom()
+    await idle(1200)
+    expect(cards()).toHaveLength(30)
+    expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await shop.override({ route: 'store.selector.get_list', reply: { status: 1, result: { list: [{ id: '31', storename: '店31', juli: '999' }], total: 31 } }, times: 1 })
+      await reachBottom()
+      await waitFor(() => expect(cards()).toHaveLength(31), 2500)
+    }
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, openScreen, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { FAULTS, clearFault, fake, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const LIST = 'pages-o2o/o2o/shopGoodList'
@@ -36,5 +36,28 @@ describe('merchant goods list', () => {
 
   it('load faults', async () => {
     await runFaultMatrix({ path: LIST, query: { merchid: '1' }, routes: ['merch.get_recommand'], login: true, check: (fault) => expectListState(fault, '暂时没有任何商品') })
+  })
+  it.each(FAULTS)('a next page under %s keeps the goods, takes nothing down, and the next bottom asks again', async (fault) => {
+    const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i), title: `商品${from + i}`, thumb: '', marketprice: '1.00', productprice: '2.00' }))
+    const page = (from: number, n: number) => ({ status: 1, result: { list: goods(from, n), total: 15, pagesize: 10 } })
+    await shop.override({ route: 'merch.get_recommand', reply: page(1, 10), times: 1 })
+    await openScreen(LIST, { merchid: '1' })
+    const cards = () => screen().querySelectorAll('.qev-goods-double').length
+    expect(cards()).toBe(10)
+    await injectFault('merch.get_recommand', fault)
+    fake.toasts = []
+    await reachBottom()
+    await idle(1200)
+    expect(cards()).toBe(10)
+    expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await shop.override({ route: 'merch.get_recommand', reply: page(11, 5), times: 1 })
+      await reachBottom()
+      await waitFor(() => expect(cards()).toBe(15), 2500)
+    }
   })
 })

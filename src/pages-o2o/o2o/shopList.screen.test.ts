@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectListState, fake, idle, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { FAULTS, clearFault, expectListState, fake, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
 import { navigateBack, topPage } from '@/platform/pages'
 
 const LIST = 'pages-o2o/o2o/shopList'
@@ -107,5 +107,33 @@ describe('merchant list', () => {
       routes: [ROUTE],
       check: (fault) => expectListState(fault, '暂无门店'),
     })
+  })
+  it('search faults', async () => {
+    await runFaultMatrix({
+      path: LIST,
+      routes: [ROUTE],
+      act: () => search('面'),
+      check: (fault) => expectListState(fault, '暂无门店'),
+    })
+  })
+
+  it.each(FAULTS)('a next page under %s keeps the merchants, takes nothing down, and the next bottom asks again', async (fault) => {
+    await shop.override({ route: ROUTE, reply: page(1, 30, 45), times: 1 })
+    await openScreen(LIST)
+    await injectFault(ROUTE, fault)
+    fake.toasts = []
+    await reachBottom()
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(screen().querySelectorAll('.qev-merch-card')).toHaveLength(30)
+    expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await shop.override({ route: ROUTE, reply: page(31, 15, 45), times: 1 })
+      await reachBottom()
+      await waitFor(() => expect(screen().querySelectorAll('.qev-merch-card')).toHaveLength(45), 2500)
+    }
   })
 })

@@ -232,6 +232,22 @@ describe('supply-chain cashier: faults', () => {
     })
   })
 
+  it('a balance payment whose status follow-up fails is still the payment it was', async () => {
+    await runFaultMatrix({
+      path: CASHIER,
+      query: { orderid: '9005' },
+      routes: ['app.order.pay.orderstatusscm'],
+      login: true,
+      quiet: ['app.order.pay.orderstatusscm'],
+      act: () => tap('余额支付'),
+      check: async () => {
+        expect(fake.modals.map((m) => m.content)).toContain('支付成功')
+        await waitFor(() => expect(topPath()).toBe(DETAIL))
+        expect((await shop.log()).filter((r) => r.route === 'app.order.create.scmPayComplete')).toHaveLength(1)
+      },
+    })
+  })
+
   it.each([
     { route: 'app.order.create.scmPayComplete', row: '余额支付', thenNot: ['app.order.pay.orderstatusscm'] },
     { route: 'order.pay.check', row: '微信支付', thenNot: [] },

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { expectListState, fake, find, idle, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { FAULTS, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 
 const LIST = 'pages-scm/SCM/SCMOrder'
@@ -166,6 +166,27 @@ describe('supply-chain order list', () => {
         expectListState(fault, '您暂时没有任何订单')
       },
     })
+  })
+})
+
+describe('supply-chain order list: a next page under every fault', () => {
+  it.each(FAULTS)('%s keeps the cards, takes nothing down, and the next bottom asks again', async (fault) => {
+    await openScreen(LIST)
+    expect(cards()).toHaveLength(5)
+    await injectFault('app.order.get_scm_list', fault)
+    fake.toasts = []
+    await reachBottom()
+    await wait(1200)
+    expect(cards()).toHaveLength(5)
+    expect(loadMore()).not.toBe('loading')
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await reachBottom()
+      await waitFor(() => expect(cards()).toHaveLength(10), 2500)
+    }
   })
 })
 

@@ -309,4 +309,18 @@ describe('local-business tab: loading', () => {
       },
     })
   })
+  it('pull-down refresh faults: the refresh ends and the screen stays', async () => {
+    await runFaultMatrix({
+      path: TAB,
+      routes: [ROUTE],
+      act: async () => {
+        await pullDown()
+        await idle(400)
+      },
+      check: (fault) => {
+        expect(topPage()?.refreshing).toBe(false)
+        if (isFailure(fault)) expect(screen().querySelector('[data-kind]')).toBeNull()
+      },
+    })
+  })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
+import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
 import { balancesOf, padOpen, pressKeys } from '@/components/wallet/movesTestKit'
 
@@ -161,5 +161,19 @@ describe('withdrawal', () => {
         if (route === 'app.member.withdraw.submit' && isFailure(fault)) expect(fake.toasts).not.toContain('提出成功，我们将尽快审核！')
       },
     })
+  })
+  it('a withdrawal whose reply is lost shows the balance the shop now holds and claims nothing', async () => {
+    await openScreen(WITHDRAW)
+    await typeInto('input[name="withdrawalValue"]', '100')
+    await choose('支付宝')
+    await fill(alipay)
+    await tapWithdraw()
+    await loseReply('app.member.withdraw.submit')
+    await pressKeys('123456')
+    await waitFor(() => expect(text()).toContain('余额：￥4900.00'))
+    expect(fake.toasts).not.toContain('提出成功，我们将尽快审核！')
+    expect(padOpen()).toBe(false)
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    expect(await submits()).toHaveLength(1)
   })
 })

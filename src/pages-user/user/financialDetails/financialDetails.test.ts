@@ -193,4 +193,22 @@ describe('finance details under faults', () => {
       await waitFor(() => expect(rowCount()).toBe(20), 2500)
     }
   })
+  it.each<[string, () => Promise<void>]>([
+    ['a tab tap', () => tapTab('充值明细')],
+    ['a pull-down', async () => {
+      await pullDown()
+      await idle(1100)
+    }],
+  ])('%s whose first page meets every fault: nothing left up, the failed state or the empty text', async (_name, act) => {
+    await runFaultMatrix({
+      path: FINANCE,
+      routes: [ROUTE],
+      login: true,
+      act,
+      check: (fault) => {
+        expect(topPage()?.refreshing).toBe(false)
+        expectListState(fault, '您暂时没有任何记录')
+      },
+    })
+  })
 })

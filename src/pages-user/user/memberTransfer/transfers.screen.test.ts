@@ -169,21 +169,24 @@ describe('member transfers', () => {
 })
 
 describe('member transfers under faults', () => {
-  it('the business load', async () => {
+  const BALANCE = { credit1: '当前积分：--', credit2: '当前余额：--', credit4: '当前澄禾钻：--' } as const
+  const KINDS = ['credit1', 'credit2', 'credit4'] as const
+
+  it.each(KINDS)('the business load of %s', async (kind) => {
     await runFaultMatrix({
-      path: SCREENS.credit2,
-      routes: ['app.member.business2'],
+      path: SCREENS[kind],
+      routes: [ROUTES[kind]],
       login: true,
       check: (fault) => {
-        if (isFailure(fault)) expect(text()).toContain('当前余额：--')
+        if (isFailure(fault)) expect(text()).toContain(BALANCE[kind])
         expect(text()).not.toContain('NaN')
       },
     })
   })
 
-  it.each(['app.member.getMan', 'app.member.business2'])('the transfer road: %s', async (route) => {
+  it.each(KINDS.flatMap((kind) => [{ kind, route: 'app.member.getMan' }, { kind, route: ROUTES[kind] }]))('the transfer road of $kind: $route', async ({ kind, route }) => {
     await runFaultMatrix({
-      path: SCREENS.credit2,
+      path: SCREENS[kind],
       routes: [route],
       login: true,
       act: async () => {
@@ -194,7 +197,7 @@ describe('member transfers under faults', () => {
       },
       check: async (fault) => {
         if (route === 'app.member.getMan' && isFailure(fault)) expect(dialogOpen()).toBeNull()
-        if (route === 'app.member.business2' && isFailure(fault)) {
+        if (route === ROUTES[kind] && isFailure(fault)) {
           expect(fake.toasts).not.toContain('转账成功！')
           expect(padOpen() || dialogOpen() === null).toBe(true)
         }

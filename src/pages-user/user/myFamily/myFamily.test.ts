@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeEach } from 'vitest'
-import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, reachBottom, typeInto, runFaultMatrix, isFailure, expectListState, LOAD_FAILED } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, tap, fake, shop, loseReply, screen, idle, waitFor, reachBottom, typeInto, runFaultMatrix, isFailure, expectListState, LOAD_FAILED } from '../../../../tests/harness'
 
 const TEAM = 'pages-user/user/myFamily/myFamily'
 const DETAIL = 'pages-user/user/myFamily/userInfo/userInfo'
@@ -182,6 +182,18 @@ describe('member detail', () => {
     await openScreen(DETAIL, { id: '9999' })
     expect(fake.toasts).toEqual(['该会员不是您的团队成员'])
     expect(screen().querySelector('.user-info__upgrade')).toBeNull()
+  })
+
+  it('an upgrade whose reply is lost: the detail follows the shop, and the made upgrade is offered no more', async () => {
+    await openScreen(DETAIL, { id: '2003' })
+    await loseReply('commission.levelup.levelup')
+    fake.modalAnswers.push(true)
+    await tap('升级')
+    await waitFor(async () => expect(await shop.requests('commission.levelup')).toHaveLength(2))
+    await idle()
+    expect(fake.toasts).not.toContain('升级成功')
+    expect(screen().querySelector('.user-info__upgrade')).toBeNull()
+    expect(await shop.requests('commission.levelup.levelup')).toHaveLength(1)
   })
 
   it('survives every fault of its load and of the upgrade', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
+import { FAULTS, clearFault, fake, idle, injectFault, isFailure, loseReply, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
 import { balancesOf, dialogButton, dialogOpen, padOpen, pressKeys } from '@/components/wallet/movesTestKit'
 
@@ -121,5 +121,55 @@ describe('merchant reward', () => {
         if (isFailure(fault)) expect(fake.toasts).not.toContain('赠送成功！')
       },
     })
+  })
+  it('under faults of the payee lookup', async () => {
+    await runFaultMatrix({
+      path: REWARD,
+      routes: ['app.member.getMan'],
+      login: true,
+      act: async () => {
+        await typeInto('input[name="mobile"]', OTHER)
+        await tap('验证')
+      },
+      check: (fault) => {
+        if (isFailure(fault)) expect(dialogOpen()).toBeNull()
+        expect(padOpen()).toBe(false)
+      },
+    })
+  })
+
+  it.each(FAULTS)('a reward that meets %s after a sound load is told as the shop answered it', async (fault) => {
+    const before = (await balancesOf('13800138000')).credit4
+    await openScreen(REWARD)
+    await typeInto('input[name="mobile"]', OTHER)
+    await typeInto('input[name="money"]', '100')
+    await tap('.qev-move-submit')
+    fake.toasts = []
+    fake.modals = []
+    await injectFault('app.member.business', fault)
+    await pressKeys('123456')
+    await idle(60)
+    clearFault()
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    // The shop booked nothing: a failure is told and claims no success; a bare success reply is one.
+    expect((await balancesOf('13800138000')).credit4).toBe(before)
+    if (isFailure(fault)) {
+      expect(fake.toasts.length + fake.modals.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+      expect(fake.toasts).not.toContain('赠送成功！')
+      expect(topPath()).toBe(REWARD)
+    }
+  })
+
+  it('a reward whose reply is lost shows what the shop now holds and claims nothing', async () => {
+    await openScreen(REWARD)
+    await typeInto('input[name="mobile"]', OTHER)
+    await typeInto('input[name="money"]', '100')
+    await tap('.qev-move-submit')
+    await loseReply('app.member.business')
+    await pressKeys('123456')
+    await waitFor(() => expect(text()).toContain('当前澄禾钻数量:28.000000'))
+    expect(fake.toasts).not.toContain('赠送成功！')
+    expect(padOpen()).toBe(false)
+    expect(await rewards()).toHaveLength(1)
   })
 })

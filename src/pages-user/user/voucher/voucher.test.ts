@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState, FAULTS, injectFault, clearFault, isFailure, fake } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { WALLET_TABS } from '@/lib/wallet/currency'
 
@@ -215,5 +215,38 @@ describe('wallet under faults', () => {
     await reachBottom()
     await waitFor(() => expect(rowCount()).toBe(before + 10))
     expect((await typesSent()).map(([, p]) => p)).toEqual(['1', '2', '2'])
+  })
+  it.each(FAULTS)('a tab whose first page meets %s shows its failed state or empty text, with the balances kept', async (fault) => {
+    await openScreen(WALLET)
+    const balance = balanceOf('credit2')
+    const tab = WALLET_TABS[1].text
+    await injectFault(ROUTE, fault)
+    fake.toasts = []
+    await tapTab(tab)
+    await idle(60)
+    clearFault()
+    await shop.clear()
+    expect(screen().querySelector('.voucher__tab.is-active')?.textContent?.trim()).toBe(tab)
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    expect(loadState()).not.toBe('loading')
+    if (isFailure(fault)) {
+      expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+      expect(balanceOf('credit2')).toBe(balance)
+    }
+    expectListState(fault, '暂无记录')
+  })
+
+  it.each(FAULTS)('a next page under %s keeps the rows and takes nothing down', async (fault) => {
+    await openScreen(WALLET)
+    const before = rowCount()
+    await injectFault(ROUTE, fault)
+    await reachBottom()
+    await idle(60)
+    clearFault()
+    await shop.clear()
+    expect(rowCount()).toBe(before)
+    expect(loadState()).not.toBe('loading')
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    expect(text()).not.toContain('暂无记录')
   })
 })

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, screen, text, tap, idle, typeInto, reachBottom, shop, fake, topPath, runFaultMatrix,
-  isFailure, waitFor, LOAD_FAILED,
+  isFailure, waitFor, LOAD_FAILED, FAULTS, injectFault, clearFault, expectListState,
 } from '../../../../../tests/harness'
 import { navigateBack, topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
@@ -201,6 +201,30 @@ describe('question list', () => {
     await reachBottom()
     await waitFor(() => expect(rows()).toHaveLength(20), 2000)
     expect((await shop.requests('qa.getlist')).map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+  })
+
+  it.each(FAULTS)('a next page under %s keeps the questions, takes nothing down, and the next reach asks again', async (fault) => {
+    await startApp()
+    await openScreen(HELP_ISSUE)
+    await injectFault('qa.getlist', fault)
+    fake.toasts = []
+    await reachBottom()
+    await wait(1100)
+    await idle()
+    expect(rows()).toHaveLength(10)
+    expect(line()).not.toBe('努力加载中')
+    expect(fake.loading?.mask ? fake.loading : null).toBeNull()
+    if (isFailure(fault)) expect(fake.toasts.length).toBeGreaterThan(0)
+    clearFault()
+    await shop.clear()
+    if (isFailure(fault)) {
+      await reachBottom()
+      await waitFor(() => expect(rows()).toHaveLength(20), 2000)
+    }
+  })
+
+  it('every fault of its first page leaves the failed state or the empty text', async () => {
+    await runFaultMatrix({ path: HELP_ISSUE, routes: ['qa.getlist'], check: (fault) => expectListState(fault, '暂时没有任何问题') })
   })
 
   it('survives every fault of its first page', async () => {

@@ -201,6 +201,25 @@ describe('avatar', () => {
     expect(data.resAvatar).toBe('')
   })
 
+  it('survives every fault of the upload of a cropped picture, and a save after it keeps the stored avatar', async () => {
+    await runFaultMatrix({
+      path: PERSONAL,
+      routes: ['app.util.uploader.upload'],
+      login: true,
+      act: async () => {
+        await idle()
+        await cropAvatar()
+        await waitFor(() => expect(fake.toasts).toContain('头像上传失败，请重试'))
+        await tap('保存资料')
+      },
+      check: async () => {
+        expect(avatarSrc()).not.toMatch(/^blob:/)
+        await waitFor(async () => expect(await sentData()).toHaveLength(1))
+        expect((await sentData())[0]).toMatchObject({ avatar: '', resAvatar: '' })
+      },
+    })
+  })
+
   it('the cropping screen: a cancelled choice or a confirm without a picture hands nothing back', async () => {
     await openPersonal()
     await tap('点击修改头像')
