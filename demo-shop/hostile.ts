@@ -46,7 +46,7 @@ const TEXT_KEYS = new Set([
   // Articles, block settings, statements, teams, merchants, supply-chain goods and orders.
   'article_title', 'article_content', 'placeholder', 'titles', 'goodsname', 'ascname', 'reactagentname',
   'level3name', 'agentlevelname', 'agentnickname', 'mendian', 'zongdai', 'salecate', 'consignee', 'sku_title',
-  'skutitle', 'spec_name', 'spec_value', 'unit', 'com', 'company_name', 'detail_images',
+  'skutitle', 'spec_name', 'spec_value', 'unit', 'com', 'company_name', 'detail_images', 'optionname',
 ])
 
 /**
