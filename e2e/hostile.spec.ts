@@ -3,6 +3,7 @@ import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
 import { HOSTILE_SHARDS, shardOf } from './shards'
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileReply } from '../demo-shop/hostile.ts'
 import { encodeRouteRecord } from '../src/lib/scm/routeRecord.ts'
+import { routeTable } from '../src/app/routes.ts'
 
 /**
  * Every built screen against a shop whose texts, rich text, links and image addresses are
@@ -303,6 +304,12 @@ const cases: HostileCase[] = [
   { name: 'trade password setting', hash: 'pages-user/user/set/setTwoPassword/setTwoPassword', path: 'pages-user/user/set/setTwoPassword/setTwoPassword', login: true, showsServerText: false },
   { name: 'avatar cropper', hash: 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper', path: 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper', login: true, showsServerText: false },
 ]
+
+test('every screen of the route table is opened with hostile data', ({}, testInfo) => {
+  test.skip(shardOf(testInfo.project.name) !== 0, 'the first shard checks the list')
+  const opened = new Set(cases.map((c) => c.path))
+  expect(routeTable.map((r) => r.path).filter((p) => !opened.has(p))).toEqual([])
+})
 
 test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }, testInfo) => {
   test.skip(shardOf(testInfo.project.name) !== 0, 'the first shard checks the trap')
