@@ -43,12 +43,24 @@ const TEXT_KEYS = new Set([
   'append_content', 'append_reply_content', 'step', 'expresscom', 'address', 'street', 'province', 'city', 'area',
   'optiontitle', 'goodstitle', 'catename', 'notice', 'carrier_realname', 'dispatchname', 'paytypestr',
   'label', 'tip', 'tips', 'intro', 'summary', 'shortname', 'validate', 'dast',
+  // Articles, block settings, statements, teams, merchants, supply-chain goods and orders.
+  'article_title', 'article_content', 'placeholder', 'titles', 'goodsname', 'ascname', 'reactagentname',
+  'level3name', 'agentlevelname', 'agentnickname', 'mendian', 'zongdai', 'salecate', 'consignee', 'sku_title',
+  'skutitle', 'spec_name', 'spec_value', 'unit', 'com', 'company_name', 'detail_images', 'optionname',
 ])
+
+/**
+ * Fields that hold a text in some replies and a code in others (an attribute's value, a
+ * parcel's status): replaced only when the value is not a code.
+ */
+const TEXT_UNLESS_CODE_KEYS = new Set(['value', 'status'])
+const CODE = /^[\w.:-]*$/
 
 /** Address fields by name, or any name ending in "url". */
 const ADDRESS_KEYS = new Set([
   'url', 'linkurl', 'thumb', 'logo', 'imgurl', 'iconurl', 'avatar', 'shouquan', 'img', 'image', 'icon', 'pic',
   'thumbs', 'images', 'pics', 'thumb_url', 'banner', 'background_image', 'href', 'link', 'src',
+  'poster', 'mimage', 'append_images', 'reply_images',
 ])
 
 function isAddressKey(key: string): boolean {
@@ -71,6 +83,7 @@ export function hostileReply(body: unknown): unknown {
       if (value === '' && key.toLowerCase() !== 'shouquan') return value
       if (isAddressKey(key)) return address()
       if (isTextKey(key)) return text()
+      if (TEXT_UNLESS_CODE_KEYS.has(key.toLowerCase()) && !CODE.test(value)) return text()
       return value
     }
     if (Array.isArray(value) && value.every((v) => typeof v === 'string') && (isAddressKey(key) || isTextKey(key))) {

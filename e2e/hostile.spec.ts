@@ -1,7 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
 import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
 import { HOSTILE_SHARDS, shardOf } from './shards'
-import { HOSTILE_ADDRESSES, HOSTILE_TEXTS } from '../demo-shop/hostile.ts'
+import { HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileReply } from '../demo-shop/hostile.ts'
+import { encodeRouteRecord } from '../src/lib/scm/routeRecord.ts'
+import { routeTable } from '../src/app/routes.ts'
 
 /**
  * Every built screen against a shop whose texts, rich text, links and image addresses are
@@ -211,7 +213,7 @@ const cases: HostileCase[] = [
   { name: 'supply-chain express', hash: 'pages-scm/SCM/SCMExpress?ordersn=SCM1798700000100000', path: 'pages-scm/SCM/SCMExpress', login: true, showsServerText: true },
   { name: 'supply-chain pay success', hash: 'pages-scm/SCM/SCMOrderPaySuccess?orderid=9001', path: 'pages-scm/SCM/SCMOrderPaySuccess', login: true, showsServerText: true },
   { name: 'member tab', hash: 'pages/user/user', path: 'pages/user/user', login: true, showsServerText: true },
-  { name: 'article', hash: 'pages-user/user/article/article?id=2', path: 'pages-user/user/article/article', showsServerText: false },
+  { name: 'article', hash: 'pages-user/user/article/article?id=2', path: 'pages-user/user/article/article', showsServerText: true },
   { name: 'favourites', hash: 'pages-user/user/myAttention/myAttention', path: 'pages-user/user/myAttention/myAttention', login: true, showsServerText: true },
   { name: 'team list', hash: 'pages-user/user/myFamily/myFamily', path: 'pages-user/user/myFamily/myFamily', login: true, showsServerText: true },
   { name: 'team member', hash: 'pages-user/user/myFamily/userInfo/userInfo?id=2003', path: 'pages-user/user/myFamily/userInfo/userInfo', login: true, showsServerText: true },
@@ -280,7 +282,34 @@ const cases: HostileCase[] = [
     typed: { placeholder: '输入关键字搜索商铺', text: hostileTyping },
   },
   { name: 'merchant detail', hash: 'pages-o2o/o2o/shopDetail?id=1', path: 'pages-o2o/o2o/shopDetail', showsServerText: true, located: true },
+  { name: 'merchant goods', hash: 'pages-o2o/o2o/shopGoodList?merchid=1', path: 'pages-o2o/o2o/shopGoodList', showsServerText: true },
+  {
+    // The supply-chain detail hands the goods and the chosen SKU over as sent by the server.
+    name: 'supply-chain order confirmation (records handed over by the detail)',
+    hash: `pages-scm/SCM/SCMConfirmOrder?${new URLSearchParams({
+      goods: encodeRouteRecord(hostileReply({ title: '黑猪五花肉 500g', image_url: 'images/demo/scm-9.svg', deduct: '0' })),
+      skus: encodeRouteRecord(
+        hostileReply({ id: '1', skuid: '901', title: '单件', price: '39.90', marketpricecredit1: '0', stock: 10, image_url: 'images/demo/scm-9.svg', options: [{ spec_name: '规格', spec_value: '单件' }] }),
+      ),
+      total: '1',
+    }).toString()}`,
+    path: 'pages-scm/SCM/SCMConfirmOrder',
+    login: true,
+    showsServerText: true,
+  },
+  { name: 'feedback', hash: 'pages-user/user/feedback/feedback', path: 'pages-user/user/feedback/feedback', login: true, showsServerText: false },
+  { name: 'operations-centre application', hash: 'pages-user/user/operatingEnter/operatingEnter', path: 'pages-user/user/operatingEnter/operatingEnter', login: true, showsServerText: false },
+  { name: 'mobile change', hash: 'pages-user/user/set/bingingMobile/bingingMobile', path: 'pages-user/user/set/bingingMobile/bingingMobile', login: true, showsServerText: false },
+  { name: 'password change', hash: 'pages-user/user/set/modificationPassword/modificationPassword', path: 'pages-user/user/set/modificationPassword/modificationPassword', login: true, showsServerText: false },
+  { name: 'trade password setting', hash: 'pages-user/user/set/setTwoPassword/setTwoPassword', path: 'pages-user/user/set/setTwoPassword/setTwoPassword', login: true, showsServerText: false },
+  { name: 'avatar cropper', hash: 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper', path: 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper', login: true, showsServerText: false },
 ]
+
+test('every screen of the route table is opened with hostile data', ({}, testInfo) => {
+  test.skip(shardOf(testInfo.project.name) !== 0, 'the first shard checks the list')
+  const opened = new Set(cases.map((c) => c.path))
+  expect(routeTable.map((r) => r.path).filter((p) => !opened.has(p))).toEqual([])
+})
 
 test('the trap sees a payload put into the page as HTML, and an unsafe frame', async ({ page, baseURL }, testInfo) => {
   test.skip(shardOf(testInfo.project.name) !== 0, 'the first shard checks the trap')
