@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, typeInto } from '../../../../tests/harness'
+import { clearFault, fake, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, typeInto } from '../../../../tests/harness'
 import { balancesOf, dialogButton, dialogOpen } from '@/components/wallet/movesTestKit'
 
 const RECHARGE = 'pages-user/user/rechargeIntegral/rechargeIntegral'
@@ -20,6 +20,35 @@ async function fill(mobile: string, money: string, pwd: string) {
 const sent = () => shop.requests('app.member.business4')
 
 describe('points recharge', () => {
+  it('after a recharge whose reply was lost, the next one is sent only when the member confirms it again', async () => {
+    await openScreen(RECHARGE)
+    await fill(OTHER, '30', '123456')
+    await loseReply('app.member.business4')
+    await tap('.qev-move-submit')
+    await dialogButton('confirm')
+    clearFault()
+    expect(fake.toasts).not.toContain('充值成功！')
+    expect(await sent()).toHaveLength(1)
+    // the shop did it: the points moved once
+    expect((await balancesOf(OTHER)).credit1).toBe('80.00')
+    fake.modalAnswers = [false]
+    await tap('.qev-move-submit')
+    await dialogButton('confirm')
+    expect(fake.modals.at(-1)?.content).toContain('上次充值没有收到结果')
+    expect(await sent()).toHaveLength(1)
+    fake.modalAnswers = [true]
+    await tap('.qev-move-submit')
+    await dialogButton('confirm')
+    expect(await sent()).toHaveLength(2)
+    expect(fake.toasts).toContain('充值成功！')
+    // a definite outcome settles it: the next recharge asks nothing more
+    const asked = fake.modals.length
+    await tap('.qev-move-submit')
+    await dialogButton('confirm')
+    expect(fake.modals).toHaveLength(asked)
+    expect(await sent()).toHaveLength(3)
+  })
+
   it('looks the member up, confirms and recharges; the form keeps its values and a second run recharges again', async () => {
     await openScreen(RECHARGE)
     expect([...screen().querySelectorAll('input')].map((i) => i.placeholder)).toEqual(['请输入充值手机号', '请输入充值数量', '请输入密码'])
