@@ -365,7 +365,7 @@ describe('what replies may do in the browser', () => {
       'img-src': "'self' data: blob: https://shop.example.com https://cdn.example.net https://*.tiles.example.org",
       'media-src': "'self' https://shop.example.com https://cdn.example.net",
       'connect-src': "'self' https://shop.example.com https://cdn.example.net",
-      'font-src': "'self' data:",
+      'font-src': "'self' data: at.alicdn.com",
       'frame-src': "'self' https:",
       'object-src': "'none'",
       'base-uri': "'self'",

@@ -152,7 +152,8 @@ export function contentPolicy(sources: PolicySources): string {
     `img-src ${list("'self'", 'data:', 'blob:', ...shopHosts, tileSource(sources.mapTileUrl))}`,
     `media-src ${list("'self'", ...shopHosts)}`,
     `connect-src ${list("'self'", ...shopHosts)}`,
-    "font-src 'self' data:",
+    // Vant's icon font: inlined, with its maker's CDN as the fallback Chromium also fetches.
+    "font-src 'self' data: at.alicdn.com",
     "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
