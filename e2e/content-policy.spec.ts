@@ -48,10 +48,11 @@ async function watchPolicy(page: Page): Promise<Violation[]> {
     violations.push(v)
   })
   await page.addInitScript(() => {
+    // Only the app's own page: framed pages have policies (and storage rights) of their own.
+    if (window !== window.top) return
     if (!sessionStorage.getItem('e2e-init')) {
       sessionStorage.setItem('e2e-init', '1')
       localStorage.clear()
-      localStorage.setItem('qev.consent', 'accepted')
     }
     const report = (window as unknown as { reportPolicyViolation(v: unknown): void }).reportPolicyViolation
     document.addEventListener('securitypolicyviolation', (e) => {
@@ -83,6 +84,14 @@ test('the main roads run without a content policy violation', async ({ page, con
   const violations = await watchPolicy(page)
   const reply = await page.request.get(app)
   expect(reply.headers()['content-security-policy']).toContain("frame-ancestors 'none'")
+
+  // First start: the service agreement, a page of the shop framed on the app's origin
+  await page.goto(app)
+  await page.locator('.qev-consent__link').first().click()
+  await expect(page.frameLocator('.qev-web-frame').locator('h2')).toHaveText('服务协议')
+  await page.locator('.qev-consent__reader').getByRole('button', { name: '返回' }).click()
+  await page.locator('.qev-consent__accept').click()
+  await expectTop(page, 'pages/index/starIndex')
 
   // Logging in
   await open(page, 'pages/login/login')

@@ -107,16 +107,19 @@ describe('over a real socket, in front of a static shop with a file outside the 
     }
   })
 
-  it('asks only the configured shop, whatever the request line or Host names', async () => {
+  it.each([
+    ['an absolute request line', 'GET http://evil.example/app/index.php HTTP/1.1\r\nHost: evil.example'],
+    ['an absolute line with credentials', 'GET http://u@evil.example:81/app/index.php HTTP/1.1\r\nHost: evil.example'],
+    ['another Host', 'GET /app/index.php HTTP/1.1\r\nHost: evil.example\r\nX-Forwarded-Host: evil.example'],
+    ['a Host with credentials', 'GET /app/index.php HTTP/1.1\r\nHost: 127.0.0.1@evil.example'],
+    ['two Hosts', 'GET /app/index.php HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example'],
+    ['no Host', 'GET /app/index.php HTTP/1.1'],
+  ])('asks only the configured shop, whatever the request names: %s', async (_name, head) => {
     shop.seen.length = 0
-    const shopHost = new URL(shop.url).host
-    const absolute = await rawRequest(app.port, 'GET http://evil.example/app/index.php HTTP/1.1\r\nHost: evil.example\r\nConnection: close\r\n\r\n')
-    const tricked = await rawRequest(app.port, 'GET /app/index.php HTTP/1.1\r\nHost: evil.example\r\nX-Forwarded-Host: evil.example\r\nConnection: close\r\n\r\n')
-    expect([absolute.status, tricked.status]).toEqual([200, 200])
-    expect(shop.seen.map((s) => [s.url, s.headers.host, s.headers['x-forwarded-host']])).toEqual([
-      ['/app/index.php', shopHost, undefined],
-      ['/app/index.php', shopHost, undefined],
-    ])
+    const reply = await rawRequest(app.port, `${head}\r\nConnection: close\r\n\r\n`)
+    expect(reply.status === 200 || reply.status === 400).toBe(true)
+    for (const s of shop.seen) expect([s.url, s.headers.host, s.headers['x-forwarded-host']]).toEqual(['/app/index.php', new URL(shop.url).host, undefined])
+    expect(shop.seen.length).toBe(reply.status === 200 ? 1 : 0)
   })
 
   it.each([
