@@ -267,7 +267,7 @@ export function createServeApp(options: ServeOptions): Hono {
     // Files members uploaded are shown, never run: as a page of their own they get no script
     // and no origin. The route replies (JSON, the pay pages) stay as the shop sent them.
     if (target.pathname.slice(root.pathname.length).startsWith('attachment/')) out.append('content-security-policy', 'sandbox')
-    return new Response(method === 'HEAD' ? null : answer.body, { status: answer.status, statusText: answer.statusText, headers: out })
+    return new Response(method === 'HEAD' ? null : answer.body, { status: answer.status, headers: out })
   }
 
   app.use('*', async (c, next) => {

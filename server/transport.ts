@@ -28,10 +28,11 @@ export function sendToShop(target: URL, init: ShopRequest): Promise<Response> {
     const req = client.request(target, { method: init.method, headers, signal: init.signal }, (res) => {
       const answer = new Headers()
       for (let i = 0; i < res.rawHeaders.length; i += 2) answer.append(res.rawHeaders[i], res.rawHeaders[i + 1])
+      // The reason phrase is left out: any text is allowed on the wire, not in a Response.
       const status = res.statusCode ?? 502
       const empty = init.method === 'HEAD' || status === 204 || status === 304
       if (empty) res.resume()
-      resolve(new Response(empty ? null : (Readable.toWeb(res) as ReadableStream<Uint8Array>), { status, statusText: res.statusMessage, headers: answer }))
+      resolve(new Response(empty ? null : (Readable.toWeb(res) as ReadableStream<Uint8Array>), { status, headers: answer }))
     })
     req.on('error', reject)
     if (!init.body) {
