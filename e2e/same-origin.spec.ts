@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { topScreen, expectTop, pageErrors } from './support'
+import { APP_LISTENING, SHOP_LISTENING, startServer, stopServers } from './servers'
 
 /**
  * The production server (`npm run serve`) in front of a shop that sends no CORS header at
@@ -8,40 +8,18 @@ import { topScreen, expectTop, pageErrors } from './support'
  * are started here on free ports and stopped afterwards.
  */
 
-const started: ChildProcess[] = []
-
-function startServer(script: string, env: Record<string, string>, pattern: RegExp): Promise<number> {
-  const child = spawn('node_modules/.bin/tsx', [script], {
-    detached: true,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  started.push(child)
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout?.on('data', (d) => {
-      out += String(d)
-      const m = pattern.exec(out)
-      if (m) resolve(Number(m[1]))
-    })
-    child.on('exit', (code) => reject(new Error(`${script} exited with ${code}`)))
-  })
-}
-
 let shop = ''
 let app = ''
 
 test.beforeAll(async () => {
-  const shopPort = await startServer('demo-shop/main.ts', { DEMO_SHOP_PORT: '0', DEMO_SHOP_STRICT: '1' }, /listening on http:\/\/127\.0\.0\.1:(\d+)/)
+  const shopPort = await startServer('demo-shop/main.ts', { DEMO_SHOP_PORT: '0', DEMO_SHOP_STRICT: '1' }, SHOP_LISTENING)
   shop = `http://127.0.0.1:${shopPort}/`
   // The browser-test build: made without a shop address, so it talks to its own origin.
-  const appPort = await startServer('server/main.ts', { PORT: '0', SHOP_URL: shop, DIST_DIR: 'dist-e2e' }, /app listening on http:\/\/127\.0\.0\.1:(\d+)/)
+  const appPort = await startServer('server/main.ts', { PORT: '0', SHOP_URL: shop, DIST_DIR: 'dist-e2e' }, APP_LISTENING)
   app = `http://127.0.0.1:${appPort}/`
 })
 
-test.afterAll(() => {
-  for (const child of started) if (child.pid && child.exitCode === null) process.kill(-child.pid)
-})
+test.afterAll(stopServers)
 
 async function confirmModal(page: Page, text: string): Promise<void> {
   const dialog = page.locator('.qev-modal:visible').filter({ hasText: text })

@@ -1,6 +1,9 @@
 /**
  * `npm run serve`: the built app (`dist/`, or DIST_DIR) on one origin with the shop server
  * at SHOP_URL behind it. PORT (default 8080) and HOST (default 127.0.0.1) say where it listens.
+ * PUBLIC_URL (the address browsers use), TRUST_PROXY=1 (a proxy of ours in front),
+ * ATTACHMENT_URL (other hosts of the shop's pictures, space-separated) and VITE_MAP_TILE_URL
+ * (as the build was made with) shape the forwarding headers and the content policy.
  */
 import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
@@ -13,7 +16,14 @@ if (!existsSync(`${distDir}/index.html`)) {
 }
 let app
 try {
-  app = createServeApp({ shopUrl: process.env.SHOP_URL ?? '', distDir })
+  app = createServeApp({
+    shopUrl: process.env.SHOP_URL ?? '',
+    distDir,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    trustProxy: process.env.TRUST_PROXY === '1',
+    attachmentUrls: (process.env.ATTACHMENT_URL ?? '').split(/\s+/).filter(Boolean),
+    mapTileUrl: process.env.VITE_MAP_TILE_URL,
+  })
 } catch (e) {
   console.error((e as Error).message)
   process.exit(1)

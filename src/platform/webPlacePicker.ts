@@ -7,20 +7,9 @@
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { PickedPlace, PlacePickOptions } from './services'
+import { DEFAULT_TILES, tileUrl } from './mapTiles'
 
-const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 const DEFAULT_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
-
-/**
- * The tile address used: the setting when it is an https address, a loopback http address or
- * a path on the app's own origin, with the three placeholders; otherwise the default tiles.
- */
-export function tileUrl(setting: string | undefined): string {
-  const url = (setting ?? '').trim()
-  const allowed = /^(https:\/\/|http:\/\/(localhost|127\.0\.0\.1)[:/]|\/(?!\/))/i.test(url)
-  if (allowed && ['{z}', '{x}', '{y}'].every((p) => url.includes(p))) return url
-  return DEFAULT_TILES
-}
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tileUrl } from './webPlacePicker'
+import { tileSource, tileUrl } from './mapTiles'
 
 const DEFAULT = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 
@@ -16,4 +16,13 @@ describe('map tile setting', () => {
     ['//evil.example/{z}/{x}/{y}.png', DEFAULT],
     ['https://tiles.example.com/{z}/{x}.png', DEFAULT],
   ])('%j → %s', (setting, used) => expect(tileUrl(setting)).toBe(used))
+
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org'],
+    ['https://Tiles.Example.com:8443/{z}/{x}/{y}.png', 'https://tiles.example.com:8443'],
+    ['https://{s}.tiles.example.com/{z}/{x}/{y}.png', 'https://*.tiles.example.com'],
+    ['/__demo/tiles/{z}/{x}/{y}.svg', "'self'"],
+    // a setting that is not used names the default tiles' host, not its own
+    ['http://tiles.example.com/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+  ])('tiles of %j come from %s', (setting, source) => expect(tileSource(setting)).toBe(source))
 })

@@ -1,0 +1,135 @@
+/**
+ * Test helpers of the serve app: a plain static shop that reads request paths as common web
+ * servers do (decoded once, `\` taken for `/`, `;` path parameters dropped, `..` resolved),
+ * with a file outside the forwarded prefixes; the app listening on loopback; raw requests.
+ */
+import http from 'node:http'
+import net, { type AddressInfo } from 'node:net'
+import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, normalize } from 'node:path'
+import { serve, type ServerType } from '@hono/node-server'
+import { createServeApp, type ServeOptions } from './app.ts'
+
+export const SECRET = 'the-admin-secret'
+
+export interface ShopRequest {
+  url: string
+  headers: http.IncomingHttpHeaders
+  bytes: number
+}
+
+export interface StaticShop {
+  url: string
+  seen: ShopRequest[]
+  /** Resolves once a request to the shop has brought at least `bytes` body bytes. */
+  bodyReached(bytes: number): Promise<void>
+  close(): Promise<void>
+}
+
+export async function staticShop(): Promise<StaticShop> {
+  const dir = mkdtempSync(join(tmpdir(), 'static-shop-'))
+  for (const d of ['app', 'attachment/images', 'admin']) mkdirSync(join(dir, d), { recursive: true })
+  writeFileSync(join(dir, 'admin', 'secret.txt'), SECRET)
+  writeFileSync(join(dir, 'app', 'index.php'), '{"error":0}')
+  writeFileSync(join(dir, 'attachment', 'images', '头像.png'), 'PNG')
+  const seen: ShopRequest[] = []
+  const waiting: { bytes: number; done: () => void }[] = []
+  const server = http.createServer((req, res) => {
+    const entry: ShopRequest = { url: req.url ?? '', headers: req.headers, bytes: 0 }
+    seen.push(entry)
+    req.on('data', (chunk: Buffer) => {
+      entry.bytes += chunk.length
+      for (const w of waiting.filter((x) => entry.bytes >= x.bytes)) w.done()
+    })
+    req.on('error', () => undefined)
+    req.on('end', () => {
+      let path = (req.url ?? '/').split('?')[0]
+      try {
+        path = decodeURIComponent(path)
+      } catch {
+        res.writeHead(400).end()
+        return
+      }
+      const file = join(dir, normalize(path.replace(/\\/g, '/').replace(/;[^/]*/g, '')))
+      let body: Buffer | null = null
+      try {
+        if (statSync(file).isFile()) body = readFileSync(file)
+      } catch {
+        body = null
+      }
+      if (req.method === 'POST') res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ bytes: entry.bytes }))
+      else if (body) res.writeHead(200, { 'content-type': 'text/plain' }).end(body)
+      else res.writeHead(404).end('not here')
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    seen,
+    bodyReached: (bytes) =>
+      new Promise((done) => {
+        if (seen.some((s) => s.bytes >= bytes)) done()
+        else waiting.push({ bytes, done })
+      }),
+    close: () => new Promise((r) => {
+      server.close(() => r())
+      server.closeAllConnections()
+    }),
+  }
+}
+
+/** A built app of one page and one hashed bundle file, in a folder of its own. */
+export function distFolder(under?: string): string {
+  const base = mkdtempSync(join(tmpdir(), 'serve-test-'))
+  const dir = under ? join(base, under) : base
+  mkdirSync(join(dir, 'assets'), { recursive: true })
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+  writeFileSync(join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(20000))})`)
+  return dir
+}
+
+export interface Listening {
+  port: number
+  close(): Promise<void>
+}
+
+export async function listen(options: ServeOptions): Promise<Listening> {
+  const app = createServeApp(options)
+  const server: ServerType = await new Promise((resolve) => {
+    const s = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve(s))
+  })
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () => new Promise((r) => {
+      server.close(() => r())
+      ;(server as http.Server).closeAllConnections?.()
+    }),
+  }
+}
+
+export interface RawReply {
+  status: number
+  head: string
+  body: string
+}
+
+/** Sends bytes exactly as given (no client tidies the request line) and reads the reply. */
+export function rawRequest(port: number, text: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text))
+    let out = ''
+    socket.setEncoding('latin1')
+    socket.on('data', (d: string) => {
+      out += d
+    })
+    socket.on('error', reject)
+    socket.on('close', () => {
+      const [head, ...rest] = out.split('\r\n\r\n')
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body: rest.join('\r\n\r\n') })
+    })
+  })
+}
+
+export const rawGet = (port: number, target: string, headers = '') =>
+  rawRequest(port, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}Connection: close\r\n\r\n`)
