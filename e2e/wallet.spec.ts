@@ -109,7 +109,7 @@ test('finance details: tabs, paging and pull-down refresh', async ({ page }) => 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => asked.length).toBe(before + 1)
   expect(asked[asked.length - 1]).toBe('1')
-  await expect(screen.locator('.van-pull-refresh__head')).toHaveText('', { timeout: 3000 })
+  await expect(screen.locator('.van-pull-refresh__head')).toHaveText('')
 
   const rows = await pageToEnd(page)
   expect(rows).toBeGreaterThan(20)
