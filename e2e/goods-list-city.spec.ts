@@ -65,6 +65,8 @@ test('goods list: search, the sort entries and paging', async ({ page, request }
   // Scrolling to the bottom asks page 2 and appends it.
   const more = screen.locator('.qev-load-more')
   await expect(more).toHaveText('轻轻上拉加载更多')
+  // The shop takes its time with page 2, so its loading state can be seen.
+  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.goods.get_list', delayMs: 1500, times: 1 } } })
   await scrollToBottom(page)
   await expect(more).toHaveText('努力加载中')
   await expect(screen.locator('.qev-goods-double')).toHaveCount(20)
@@ -274,9 +276,10 @@ test('shop switching: another city through the chooser, the located city, and bi
   await expectTop(page, 'pages/index/switchShop')
   await expect(city).toHaveText('杭州')
   await expect(names.first()).toHaveText(/^澄禾优选杭州/)
-  const near = (await serverLog(request, 'app.store.selector')).at(-1)!.fields
-  expect(Number(near.lat)).toBeCloseTo(HANGZHOU.latitude, 1)
-  expect(Number(near.lng)).toBeCloseTo(HANGZHOU.longitude, 1)
+  // The list looked the same before: the shop's log tells when it has been asked anew.
+  const near = async () => (await serverLog(request, 'app.store.selector')).at(-1)!.fields
+  await expect.poll(async () => Number((await near()).lat)).toBeCloseTo(HANGZHOU.latitude, 1)
+  expect(Number((await near()).lng)).toBeCloseTo(HANGZHOU.longitude, 1)
 
   // Binding a store: the server is told, the screen goes back, and the profile shows the store.
   const chosen = ((await names.nth(1).textContent()) ?? '').trim()

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
+import { openApp, topScreen, expectTop, pageErrors, shot, atRest, shopAnswered } from './support'
 import { HOSTILE_SHARDS, shardOf } from './shards'
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileReply } from '../demo-shop/hostile.ts'
 import { encodeRouteRecord } from '../src/lib/scm/routeRecord.ts'
@@ -57,6 +57,19 @@ async function arm(page: Page): Promise<Watch> {
 
 const UNSAFE = /^\s*(javascript|data|vbscript):/i
 
+/**
+ * Waits until whatever the screen's data could set off has run: the shop has answered, every
+ * picture asked for has loaded or failed (a hostile picture's error handler would have fired),
+ * and the screen is at rest.
+ */
+async function calm(page: Page): Promise<void> {
+  await shopAnswered(page)
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].filter((i) => i.loading !== 'lazy' && i.getAttribute('src')).every((i) => i.complete)))
+    .toBe(true)
+  await atRest(page)
+}
+
 /** What ran or was let into the page: trapped calls, unsafe markup left in the DOM, unsafe addresses. */
 async function findings(page: Page, watch: Watch, origin: string): Promise<string[]> {
   const out = [...watch.hits]
@@ -112,7 +125,7 @@ async function tapAround(page: Page, c: HostileCase, watch: Watch, origin: strin
     const ok = await target.click({ timeout: 800 }).then(() => true, () => false)
     if (!ok) continue
     tapped += 1
-    await page.waitForTimeout(200)
+    await calm(page)
     seen.push(...(await findings(page, watch, origin)))
     const top = await topScreen(page).getAttribute('data-path', { timeout: 1000 }).catch(() => null)
     if (top !== c.path) {
@@ -329,17 +342,24 @@ test('the trap sees a payload put into the page as HTML, and an unsafe frame', a
     },
     [HOSTILE_TEXTS, HOSTILE_ADDRESSES] as const,
   )
-  await page.waitForTimeout(500)
-  const found = await findings(page, watch, origin)
-  expect(found).toContain('hit:img')
-  expect(found.some((f) => f.startsWith('frame loaded data:text/html'))).toBe(true)
-  expect(found.some((f) => /\[onerror\]|\[onload\]/.test(f))).toBe(true)
+  const caught = async () => {
+    const found = await findings(page, watch, origin)
+    return {
+      script: found.includes('hit:img'),
+      frame: found.some((f) => f.startsWith('frame loaded data:text/html')),
+      markup: found.some((f) => /\[onerror\]|\[onload\]/.test(f)),
+    }
+  }
+  await expect.poll(caught).toEqual({ script: true, frame: true, markup: true })
 })
 
 test.describe('hostile server data', () => {
   for (const [index, c] of cases.entries()) {
     test(`${c.name}: no script runs and no unsafe address opens`, async ({ page, baseURL }, testInfo) => {
       test.skip(shardOf(testInfo.project.name) !== index % HOSTILE_SHARDS, 'another shard opens this screen')
+      // Up to forty taps, each followed by a fresh start when it opened another screen: on a
+      // busy machine this takes longer than one test's usual time.
+      test.slow()
       const origin = new URL(baseURL ?? 'http://127.0.0.1').origin
       await control(page, { op: 'reset' })
       await control(page, { op: 'hostile', on: true })
@@ -354,14 +374,13 @@ test.describe('hostile server data', () => {
       const watch = await arm(page)
       await openApp(page, `#/${c.hash}`, { login: c.login })
       await expectTop(page, c.path)
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(600)
+      await calm(page)
       if (c.typed) {
         const box = page.getByPlaceholder(c.typed.placeholder)
         await box.fill(c.typed.text)
         await box.press('Enter')
-        await page.waitForLoadState('networkidle')
-        await page.waitForTimeout(400)
+        await atRest(page)
+        await calm(page)
         if (c.typed.shows) await expect(topScreen(page)).toContainText(c.typed.shows)
         expect(await findings(page, watch, origin)).toEqual([])
       }
@@ -374,7 +393,7 @@ test.describe('hostile server data', () => {
       expect(await findings(page, watch, origin)).toEqual([])
       const seen: string[] = []
       await tapAround(page, c, watch, origin, seen)
-      await page.waitForTimeout(400)
+      await calm(page)
       seen.push(...(await findings(page, watch, origin)))
       expect([...new Set(seen)]).toEqual([])
       expect(pageErrors(page)).toEqual([])

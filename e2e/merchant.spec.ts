@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { openApp, topScreen, expectTop, shot, pageErrors, settled, tapBurst, tapIfThere } from './support'
 
 /**
  * Store clerks and the merchant programme in the browser: a write-off by typed code, and a
@@ -59,22 +59,15 @@ test('a typed code is written off once under a triple tap, and the uses go down 
   // a slow shop, so a second confirmation could still land
   await control(page, { op: 'override', override: { route: 'app.verify.verifygoods.complete', delayMs: 800 } })
   const confirm = topScreen(page).getByRole('button', { name: '确认核销' })
-  await confirm.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
+  await tapBurst(confirm, 'triple')
   const ok = page.locator('.van-dialog:visible .van-dialog__confirm')
   await expect(ok).toHaveCount(1)
-  await ok.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
+  await tapBurst(ok, 'triple')
   await expect(toast(page, '核销成功')).toBeVisible()
-  await confirm.evaluate((el: HTMLElement) => el.click()).catch(() => {})
+  // One more tap, if the detail is still there on its way back.
+  await tapIfThere(confirm)
   await expectTop(page, WRITE_OFF)
-  expect(await sent(page, 'app.verify.verifygoods.complete')).toBe(1)
+  expect(await settled(page, 'app.verify.verifygoods.complete')).toBe(1)
   await control(page, { op: 'clear' })
   await expect(topScreen(page).locator('.wo-log').first()).toContainText('核销3次')
   await expect(topScreen(page).getByPlaceholder('请输入券码')).toHaveValue('')
@@ -130,14 +123,10 @@ test('a merchant application is sent with its pictures and approved by the opera
   await s.getByPlaceholder('请输入您的密码').fill('s3cret')
   await shot(page, 'merchant-application')
   await control(page, { op: 'clearLog' })
-  await s.getByRole('button', { name: '立即申请' }).evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
+  await tapBurst(s.getByRole('button', { name: '立即申请' }), 'triple')
   await expect(toast(page, '申请成功，管理员将尽快审核！')).toBeVisible()
   await expectTop(page, 'pages/user/user')
-  expect(await sent(page, 'app.merch.register', 'POST')).toBe(1)
+  expect(await settled(page, 'app.merch.register', 'POST')).toBe(1)
 
   // The operations centre sees the application first and approves it.
   const reviewer = await page.context().newPage()

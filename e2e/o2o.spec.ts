@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
 
 const TAB = 'pages/o2o/index'
 const LIST = 'pages-o2o/o2o/shopList'
@@ -41,6 +41,8 @@ test('granted location: the tab loads its blocks for the phone position', async 
 })
 
 test('denied location: one message, the blocks from the fixed position', async ({ page, request }) => {
+  // The page's clock, so the test can move it past the tab's 5000 ms timer.
+  await page.clock.install()
   await openApp(page, `#/${TAB}`)
   await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toBeVisible()
   await expect(topScreen(page).locator('.o2o-merchgroup .qev-merch-card').first()).toContainText('胡同果园')
@@ -48,7 +50,8 @@ test('denied location: one message, the blocks from the fixed position', async (
   const fields = await sent(request, 'app.shop.index.business_shop')
   expect(fields.map((f) => [f.lat, f.lng])).toEqual([['39.908741', '116.397513']])
   // the 5000 ms timer neither asks again nor tells again
-  await page.waitForTimeout(5500)
+  await page.clock.runFor(5500)
+  await shopAnswered(page)
   expect(await sent(request, 'app.shop.index.business_shop')).toHaveLength(1)
   await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toHaveCount(0)
 })

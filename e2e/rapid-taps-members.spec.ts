@@ -1,10 +1,10 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectTop, topScreen } from './support'
+import { control, expectTop, pageErrors, settled, shopAnswered, tapBurst, topScreen, watchPage, type Burst } from './support'
 
 /**
  * The member centre's, the wallet's, the reviewers' and the supply chain's value-moving
- * actions under triple taps while the shop is slow to answer: the shop sees the route
- * that does the work exactly once, and the balances move exactly once.
+ * actions under double and triple taps while the shop is slow to answer: the shop sees the
+ * route that does the work exactly once, and the balances move exactly once.
  */
 
 const ME = '13800138000'
@@ -16,30 +16,10 @@ const MEMBER_TAB = 'pages/user/user'
 /** Long enough for a second tap to land while the first is in flight. */
 const SLOW = 800
 
-type Logged = { route: string; method: string }
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
-}
-
-async function sent(page: Page, route: string, method?: string): Promise<number> {
-  const { log } = (await control(page, { op: 'log' })) as { log: Logged[] }
-  return log.filter((r) => r.route === route && (!method || r.method === method)).length
-}
-
 /** Holds the shop's reply to a route, then forgets what it was sent so far. */
 async function slowDown(page: Page, route: string): Promise<void> {
   await control(page, { op: 'override', override: { route, delayMs: SLOW } })
   await control(page, { op: 'clearLog' })
-}
-
-/** Waits until the shop has seen the route, then a while more for stragglers. */
-async function settle(page: Page, route: string, method?: string): Promise<number> {
-  await expect.poll(() => sent(page, route, method)).toBeGreaterThan(0)
-  await page.waitForTimeout(SLOW + 1200)
-  return sent(page, route, method)
 }
 
 type Balances = Record<'credit1' | 'credit2' | 'credit3' | 'credit4', number>
@@ -52,40 +32,16 @@ async function balances(page: Page, mobile: string): Promise<Balances> {
   return { credit1: Number(body.credit1), credit2: Number(body.credit2), credit3: Number(body.credit3), credit4: Number(body.credit4) }
 }
 
-type Burst = 'double' | 'triple'
 /** The burst of the tests running now (they run one at a time). */
 let burst: Burst = 'triple'
 
-/**
- * A double tap (the browser's dblclick: the second tap lands while the first one's request
- * is held by the slow shop), or three clicks in one task (faster than any finger).
- */
-async function tapBurst(target: Locator): Promise<void> {
-  await expect(target).toBeVisible()
-  if (burst === 'double') await target.dblclick({ timeout: 5000 })
-  else await target.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
-}
+const tap = (target: Locator) => tapBurst(target, burst)
 
 /**
- * Three clicks in one task whatever the burst: for a tap that opens the trade-password pad
- * at once, where a double tap's second tap lands on the pad's mask and closes the pad
- * again (nothing is sent; the member taps once more).
+ * Three clicks in one task whatever the burst: a tap that opens the trade-password pad at
+ * once gets its whole burst before the pad's mask covers the button.
  */
-async function tapThrice(target: Locator): Promise<void> {
-  await expect(target).toBeVisible()
-  await target.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
-}
-
-const errorsOf = new WeakMap<Page, string[]>()
-const pageErrors = (page: Page) => errorsOf.get(page) ?? []
+const tapThrice = (target: Locator) => tapBurst(target, 'triple')
 
 /**
  * A reset shop, a member logged in (by mobile), the member tab below and the screen on
@@ -101,9 +57,7 @@ async function start(page: Page, path: string, mobile = ME): Promise<void> {
     localStorage.setItem('qev.consent', 'accepted')
     localStorage.setItem('qev.appState', JSON.stringify({ token: s.token, openid: s.openid, isLogin: true, userinfo: { id: s.id } }))
   }, session)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  errorsOf.set(page, errors)
+  watchPage(page)
   await page.goto(`/#/${MEMBER_TAB}`)
   await expectTop(page, MEMBER_TAB)
   if (path !== MEMBER_TAB) {
@@ -112,7 +66,7 @@ async function start(page: Page, path: string, mobile = ME): Promise<void> {
     }, path)
     await expectTop(page, path.replace(/\?.*$/, ''))
   }
-  await page.waitForLoadState('networkidle')
+  await shopAnswered(page)
 }
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
@@ -123,7 +77,7 @@ const key = (page: Page, digit: string) => page.locator('.qev-trade-pad:visible 
 async function typeTradePassword(page: Page, digits = '123456'): Promise<void> {
   await expect(page.locator('.qev-trade-pad:visible').getByText('请输入交易密码')).toBeVisible()
   for (const d of digits.slice(0, -1)) await key(page, d).tap()
-  await tapBurst(key(page, digits.slice(-1)))
+  await tap(key(page, digits.slice(-1)))
 }
 
 const close = (a: number, b: number) => Math.abs(a - b) < 1e-6
@@ -155,13 +109,13 @@ function cases(): void {
         await screen.locator('input[name="mobile"]').fill(OTHER)
         await screen.locator('input[name="money"]').fill(String(c.amount))
         await slowDown(page, 'app.member.getMan')
-        await tapBurst(screen.locator('.qev-move-submit'))
+        await tap(screen.locator('.qev-move-submit'))
         await tapThrice(page.locator('.qev-lookup:visible .van-dialog__confirm'))
-        expect(await sent(page, 'app.member.getMan')).toBe(1)
+        expect(await settled(page, 'app.member.getMan')).toBe(1)
         await slowDown(page, c.route)
         await typeTradePassword(page)
         await expect(page.getByText('转账成功！')).toBeVisible()
-        expect(await settle(page, c.route, 'POST')).toBe(1)
+        expect(await settled(page, c.route, 'POST')).toBe(1)
         await expectTop(page, MEMBER_TAB)
         const [mineAfter, theirsAfter] = [await balances(page, ME), await balances(page, OTHER)]
         expect(close(mineAfter[c.field], mine[c.field] - c.amount)).toBe(true)
@@ -182,14 +136,14 @@ function cases(): void {
     await screen.locator('input[name="money"]').fill('100')
     await expect(screen.getByText('200.000000')).toBeVisible()
     await slowDown(page, 'app.member.getMan')
-    await tapBurst(screen.getByRole('button', { name: '验证' }))
-    await tapBurst(page.locator('.qev-lookup:visible .van-dialog__confirm'))
-    expect(await sent(page, 'app.member.getMan')).toBe(1)
+    await tap(screen.getByRole('button', { name: '验证' }))
+    await tap(page.locator('.qev-lookup:visible .van-dialog__confirm'))
+    expect(await settled(page, 'app.member.getMan')).toBe(1)
     await slowDown(page, 'app.member.business')
     await tapThrice(screen.locator('.qev-move-submit'))
     await typeTradePassword(page)
     await expect(page.getByText('赠送成功！')).toBeVisible()
-    expect(await settle(page, 'app.member.business', 'POST')).toBe(1)
+    expect(await settled(page, 'app.member.business', 'POST')).toBe(1)
     expect(close((await balances(page, OTHER)).credit3, theirs.credit3 + 200)).toBe(true)
     expect(pageErrors(page)).toEqual([])
   })
@@ -202,13 +156,13 @@ function cases(): void {
     await screen.locator('input[name="money"]').fill('30')
     await screen.locator('input[name="pwd"]').fill('123456')
     await slowDown(page, 'app.member.getMan')
-    await tapBurst(screen.locator('.qev-move-submit'))
+    await tap(screen.locator('.qev-move-submit'))
     await expect(page.locator('.qev-lookup:visible')).toBeVisible()
-    expect(await sent(page, 'app.member.getMan')).toBe(1)
+    expect(await settled(page, 'app.member.getMan')).toBe(1)
     await slowDown(page, 'app.member.business4')
-    await tapBurst(page.locator('.qev-lookup:visible .van-dialog__confirm'))
+    await tap(page.locator('.qev-lookup:visible .van-dialog__confirm'))
     await expect(page.getByText('充值成功！')).toBeVisible()
-    expect(await settle(page, 'app.member.business4', 'POST')).toBe(1)
+    expect(await settled(page, 'app.member.business4', 'POST')).toBe(1)
     expect(close((await balances(page, ME)).credit1, mine.credit1 - 30)).toBe(true)
     expect(close((await balances(page, OTHER)).credit1, theirs.credit1 + 30)).toBe(true)
     expect(pageErrors(page)).toEqual([])
@@ -227,10 +181,10 @@ function cases(): void {
     await screen.locator('input[name="bankAccount"]').fill('6222020000000001')
     await screen.locator('input[name="bankRepAccount"]').fill('6222020000000001')
     await slowDown(page, 'app.member.withdraw.submit')
-    await tapBurst(screen.locator('.qev-withdraw__box .qev-move-submit'))
+    await tap(screen.locator('.qev-withdraw__box .qev-move-submit'))
     await typeTradePassword(page)
     await expect(page.getByText('提出成功，我们将尽快审核！')).toBeVisible()
-    expect(await settle(page, 'app.member.withdraw.submit', 'POST')).toBe(1)
+    expect(await settled(page, 'app.member.withdraw.submit', 'POST')).toBe(1)
     expect((await balances(page, ME)).credit2).toBeCloseTo(4900, 2)
     expect(pageErrors(page)).toEqual([])
   })
@@ -242,15 +196,15 @@ function cases(): void {
     await screen.getByText('充100元').click()
     await screen.getByRole('button', { name: '下一步' }).click()
     await slowDown(page, 'app.member.recharge.submit')
-    await tapBurst(screen.locator('.qev-recharge__row[data-channel="wechat"]'))
-    await tapBurst(dialog(page).locator('.van-dialog__confirm'))
+    await tap(screen.locator('.qev-recharge__row[data-channel="wechat"]'))
+    await tap(dialog(page).locator('.van-dialog__confirm'))
     const sheet = dialog(page).filter({ hasText: '模拟支付' })
     await expect(sheet).toBeVisible()
-    await tapBurst(sheet.getByText('支付', { exact: true }))
+    await tap(sheet.getByText('支付', { exact: true }))
     await expect(dialog(page).getByText('充值成功')).toBeVisible()
-    await tapBurst(dialog(page).locator('.van-dialog__confirm'))
+    await tap(dialog(page).locator('.van-dialog__confirm'))
     await expectTop(page, MEMBER_TAB)
-    expect(await settle(page, 'app.member.recharge.submit', 'POST')).toBe(1)
+    expect(await settled(page, 'app.member.recharge.submit', 'POST')).toBe(1)
     expect((await balances(page, ME)).credit2).toBeCloseTo(5100, 2)
     expect(pageErrors(page)).toEqual([])
   })
@@ -301,9 +255,9 @@ function cases(): void {
         if (!('请输入新绑定的手机号' in c.fill)) await expect(screen.locator('input[name="mobile"]')).toHaveValue(c.mobile)
         for (const [placeholder, value] of Object.entries(c.fill)) await screen.getByPlaceholder(placeholder).fill(value)
         await slowDown(page, c.route)
-        await tapBurst(screen.getByRole('button', { name: c.button }))
+        await tap(screen.getByRole('button', { name: c.button }))
         await expect(page.locator('.van-toast').filter({ hasText: c.done })).toBeVisible()
-        expect(await settle(page, c.route, 'POST')).toBe(1)
+        expect(await settled(page, c.route, 'POST')).toBe(1)
         expect(pageErrors(page)).toEqual([])
       })
     }
@@ -314,9 +268,9 @@ function cases(): void {
     const screen = topScreen(page)
     await expect(screen.locator('input[name="resBirthday"]')).not.toHaveValue('')
     await slowDown(page, 'app.member.info.submit')
-    await tapBurst(screen.getByRole('button', { name: '保存资料' }))
+    await tap(screen.getByRole('button', { name: '保存资料' }))
     await expect(page.getByText('修改成功！')).toBeVisible()
-    expect(await settle(page, 'app.member.info.submit', 'POST')).toBe(1)
+    expect(await settled(page, 'app.member.info.submit', 'POST')).toBe(1)
     expect(pageErrors(page)).toEqual([])
   })
 
@@ -328,9 +282,9 @@ function cases(): void {
     const remove = rows.first().locator('.my-attention__remove')
     await expect(remove).toBeInViewport()
     await slowDown(page, 'member.favorite.remove')
-    await tapBurst(remove)
+    await tap(remove)
     await expect(page.getByText('删除成功')).toBeVisible()
-    expect(await settle(page, 'member.favorite.remove')).toBe(1)
+    expect(await settled(page, 'member.favorite.remove')).toBe(1)
     await expect(rows).toHaveCount(3)
     expect(pageErrors(page)).toEqual([])
   })
@@ -340,11 +294,11 @@ function cases(): void {
     const screen = topScreen(page)
     await expect(screen).toContainText('李娜')
     await slowDown(page, 'commission.levelup.levelup')
-    await tapBurst(screen.getByRole('button', { name: '升级' }))
+    await tap(screen.getByRole('button', { name: '升级' }))
     await expect(page.locator('.qev-modal:visible')).toHaveCount(1)
-    await tapBurst(page.locator('.qev-modal:visible').getByRole('button', { name: /确认|确定/ }))
+    await tap(page.locator('.qev-modal:visible').getByRole('button', { name: /确认|确定/ }))
     await expect(page.getByText('升级成功')).toBeVisible()
-    expect(await settle(page, 'commission.levelup.levelup')).toBe(1)
+    expect(await settled(page, 'commission.levelup.levelup')).toBe(1)
     await expect(screen.locator('.user-info__upgrade')).toHaveCount(0)
     expect(pageErrors(page)).toEqual([])
   })
@@ -358,9 +312,9 @@ function cases(): void {
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await expect(apply.getByPlaceholder('请选择代理的区域')).toHaveValue(/-/)
     await slowDown(page, 'app.abonus.register')
-    await tapBurst(apply.locator('.van-dialog__confirm'))
+    await tap(apply.locator('.van-dialog__confirm'))
     await expect(page.locator('.van-toast').filter({ hasText: '申请成功' })).toBeVisible()
-    expect(await settle(page, 'app.abonus.register', 'POST')).toBe(1)
+    expect(await settled(page, 'app.abonus.register', 'POST')).toBe(1)
     await expect(apply).toBeHidden()
     expect(pageErrors(page)).toEqual([])
   })
@@ -378,12 +332,12 @@ function cases(): void {
         await start(page, c.path, REVIEWER)
         const row = topScreen(page).locator('.review-card').filter({ hasText: c.row })
         await expect(row).toContainText('待审核')
-        await tapBurst(row.getByRole('button', { name: c.button }))
+        await tap(row.getByRole('button', { name: c.button }))
         if (c.button === '拒绝') await dialog(page).getByLabel('拒绝理由').fill('资料不全')
         await slowDown(page, c.route)
-        await tapBurst(dialog(page).locator('.van-dialog__confirm'))
-        expect(await settle(page, c.route, 'POST')).toBe(1)
+        await tap(dialog(page).locator('.van-dialog__confirm'))
         await expect(row).toContainText(c.after)
+        expect(await settled(page, c.route, 'POST')).toBe(1)
         await expect(row.getByRole('button', { name: c.button })).toHaveCount(0)
         expect(pageErrors(page)).toEqual([])
       })
@@ -409,19 +363,19 @@ function cases(): void {
     const price = Number(((await confirm.locator('.sc-bar__price').textContent()) ?? '').replace(/[^\d.]/g, ''))
     expect(price).toBeGreaterThan(0)
     await slowDown(page, 'app.order.create.setScmOrder')
-    await tapBurst(confirm.getByRole('button', { name: '提交订单' }))
+    await tap(confirm.getByRole('button', { name: '提交订单' }))
     await expectTop(page, 'pages-scm/SCM/SCMCashierDesk')
-    expect(await settle(page, 'app.order.create.setScmOrder', 'POST')).toBe(1)
+    expect(await settled(page, 'app.order.create.setScmOrder', 'POST')).toBe(1)
     await expect(page.locator('.qev-page[data-path="pages-scm/SCM/SCMCashierDesk"]')).toHaveCount(1)
-    await page.waitForLoadState('networkidle')
+    await shopAnswered(page)
     await slowDown(page, 'app.order.create.scmPayComplete')
-    await tapBurst(topScreen(page).locator('.sd-type--cash'))
+    await tap(topScreen(page).locator('.sd-type--cash'))
     await expect(modal(page, '确认立即支付吗?')).toHaveCount(1)
-    await tapBurst(modal(page, '确认立即支付吗?').getByRole('button', { name: '确定' }))
+    await tap(modal(page, '确认立即支付吗?').getByRole('button', { name: '确定' }))
     await expect(modal(page, '支付成功')).toHaveCount(1)
-    await tapBurst(modal(page, '支付成功').getByRole('button', { name: '确定' }))
+    await tap(modal(page, '支付成功').getByRole('button', { name: '确定' }))
     await expectTop(page, 'pages-scm/SCM/SCMOrderDetail')
-    expect(await settle(page, 'app.order.create.scmPayComplete', 'POST')).toBe(1)
+    expect(await settled(page, 'app.order.create.scmPayComplete', 'POST')).toBe(1)
     await expect(page.locator('.qev-page[data-path="pages-scm/SCM/SCMOrderDetail"]')).toHaveCount(1)
     expect((await balances(page, ME)).credit2).toBeCloseTo(before.credit2 - price, 2)
     expect(pageErrors(page)).toEqual([])

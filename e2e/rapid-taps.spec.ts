@@ -1,51 +1,21 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors } from './support'
+import { test, expect, type Page } from '@playwright/test'
+import { openApp, topScreen, expectTop, pageErrors, control, logged, settled, shopAnswered, tapBurst, type Burst } from './support'
 
 /**
  * Money and order actions under double and triple taps: each burst sends the route that
  * does the work exactly once (the stand-in shop counts the requests).
  */
 
-type Burst = 'double' | 'triple'
 const bursts: Burst[] = ['double', 'triple']
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
-}
-
-async function sent(page: Page, route: string): Promise<number> {
-  const { log } = (await control(page, { op: 'log' })) as { log: { route: string }[] }
-  return log.filter((r) => r.route === route).length
-}
-
-/** A double tap (the browser's dblclick), or three clicks in one task (faster than any finger). */
-async function tapBurst(target: Locator, burst: Burst): Promise<void> {
-  await expect(target).toBeVisible()
-  if (burst === 'double') await target.dblclick({ timeout: 5000 })
-  else await target.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
-}
 
 /** The confirm button of the open confirmation dialog. */
 const dialogConfirm = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm')
-
-/** Waits until the shop has seen the route at least once, then a while more for stragglers. */
-async function settle(page: Page, route: string): Promise<number> {
-  await expect.poll(() => sent(page, route)).toBeGreaterThan(0)
-  await page.waitForTimeout(1200)
-  return sent(page, route)
-}
 
 async function start(page: Page, hash: string, path: string): Promise<void> {
   await control(page, { op: 'reset' })
   await openApp(page, `#/${hash}`, { login: true })
   await expectTop(page, path)
-  await page.waitForLoadState('networkidle')
+  await shopAnswered(page)
 }
 
 for (const burst of bursts) {
@@ -55,8 +25,8 @@ for (const burst of bursts) {
       await expect(topScreen(page).getByText('李明')).toBeVisible()
       await control(page, { op: 'clearLog' })
       await tapBurst(topScreen(page).getByRole('button', { name: '提交订单' }), burst)
-      expect(await settle(page, 'app.order.create.submit')).toBe(1)
       await expectTop(page, 'pages-goods/goodsDetail/cashierDesk/cashierDesk')
+      expect(await settled(page, 'app.order.create.submit')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -66,17 +36,18 @@ for (const burst of bursts) {
       await control(page, { op: 'clearLog' })
       await tapBurst(topScreen(page).getByRole('button', { name: '立即支付' }), burst)
       await expect(page.getByText('确认支付吗？')).toBeVisible()
-      expect(await sent(page, 'app.order.pay.checkstock')).toBe(1)
+      expect(await settled(page, 'app.order.pay.checkstock')).toBe(1)
       await tapBurst(dialogConfirm(page), burst)
-      expect(await settle(page, 'app.order.pay.complete')).toBe(1)
       await expect(page.locator('.van-dialog:visible').getByText('支付成功')).toBeVisible()
+      expect(await settled(page, 'app.order.pay.complete')).toBe(1)
       await tapBurst(dialogConfirm(page), burst)
       await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
-      await page.waitForTimeout(800)
+      // Once the detail has what it asked for, it is still on top, and there is one of it
+      // above the cashier's place, not two.
+      await shopAnswered(page)
       await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
-      // One order detail above the cashier's place, not two.
       await expect(page.locator('.qev-page[data-path="pages-user/user/myOrderDetail/myOrderDetail"]')).toHaveCount(1)
-      expect(await sent(page, 'app.order.pay.complete')).toBe(1)
+      expect(await logged(page, 'app.order.pay.complete')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -97,14 +68,15 @@ for (const burst of bursts) {
         await control(page, { op: 'override', override: { route: op.route, delayMs: 2500 } })
         await tapBurst(button, burst)
         await tapBurst(dialogConfirm(page), burst)
-        await expect.poll(() => sent(page, op.route)).toBe(1)
-        // Still waiting for the shop: the same operation again must not get a second confirmation through.
+        await expect.poll(() => logged(page, op.route)).toBe(1)
+        // Still waiting for the shop: the same operation again must not get a second
+        // confirmation through (a confirmation it opens is there as soon as the tap is).
         await expect(button).toBeVisible()
         await button.click()
         const again = dialogConfirm(page)
-        if (await again.waitFor({ state: 'visible', timeout: 800 }).then(() => true, () => false)) await tapBurst(again, burst)
-        await page.waitForTimeout(3000)
-        expect(await sent(page, op.route)).toBe(1)
+        if (await again.isVisible()) await tapBurst(again, burst)
+        await shopAnswered(page, op.route)
+        expect(await logged(page, op.route)).toBe(1)
         expect(pageErrors(page)).toEqual([])
       })
     }
@@ -119,7 +91,7 @@ for (const burst of bursts) {
       await button.click()
       await tapBurst(page.locator('.van-action-sheet:visible').getByText('我不想买了'), burst)
       await tapBurst(dialogConfirm(page), burst)
-      expect(await settle(page, 'app.order.op.cancel')).toBe(1)
+      expect(await settled(page, 'app.order.op.cancel')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -142,9 +114,8 @@ for (const burst of bursts) {
         await control(page, { op: 'clearLog' })
         await tapBurst(button, burst)
         await expectTop(page, entry.opens)
-        await page.waitForTimeout(800)
+        expect(await settled(page, entry.route)).toBe(1)
         await expect(page.locator(`.qev-page[data-path="${entry.opens}"]`)).toHaveCount(1)
-        expect(await sent(page, entry.route)).toBe(1)
         expect(pageErrors(page)).toEqual([])
       })
     }
@@ -162,9 +133,8 @@ for (const burst of bursts) {
         await control(page, { op: 'clearLog' })
         await tapBurst(sheet.locator('.gd-sheet__buy').first(), burst)
         await expectTop(page, CONFIRM)
-        await page.waitForTimeout(800)
+        expect(await settled(page, 'app.order.create')).toBe(1)
         await expect(page.locator(`.qev-page[data-path="${CONFIRM}"]`)).toHaveCount(1)
-        expect(await sent(page, 'app.order.create')).toBe(1)
         expect(pageErrors(page)).toEqual([])
       })
     }
@@ -184,7 +154,7 @@ for (const burst of bursts) {
       await start(page, `pages-user/user/shippingAddress/newAddress/newAddress?${query}`, 'pages-user/user/shippingAddress/newAddress/newAddress')
       await control(page, { op: 'clearLog' })
       await tapBurst(topScreen(page).getByRole('button', { name: '保存' }), burst)
-      expect(await settle(page, 'app.member.address.submit')).toBe(1)
+      expect(await settled(page, 'app.member.address.submit')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -193,7 +163,7 @@ for (const burst of bursts) {
       await topScreen(page).getByPlaceholder('说点什么吧...').fill('很好用，物流也快')
       await control(page, { op: 'clearLog' })
       await tapBurst(topScreen(page).getByRole('button', { name: '发表评价' }), burst)
-      expect(await settle(page, 'app.order.comment.submit')).toBe(1)
+      expect(await settled(page, 'app.order.comment.submit')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -203,8 +173,8 @@ for (const burst of bursts) {
       await expect(settleButton).toBeEnabled()
       await control(page, { op: 'clearLog' })
       await tapBurst(settleButton, burst)
-      expect(await settle(page, 'app.member.cart.submit')).toBe(1)
       await expectTop(page, 'pages-goods/goodsDetail/confirmOrder/confirmOrder')
+      expect(await settled(page, 'app.member.cart.submit')).toBe(1)
       await expect(page.locator('.qev-page[data-path="pages-goods/goodsDetail/confirmOrder/confirmOrder"]')).toHaveCount(1)
       expect(pageErrors(page)).toEqual([])
     })
@@ -215,12 +185,12 @@ for (const burst of bursts) {
       await control(page, { op: 'clearLog' })
       await tapBurst(topScreen(page).getByRole('button', { name: '立即购买' }), burst)
       await expect(page.getByText('选择付款方式')).toBeVisible()
-      expect(await settle(page, 'app.membercard.order.create_order')).toBe(1)
-      expect(await sent(page, 'app.membercard.order.pay')).toBe(1)
+      expect(await settled(page, 'app.membercard.order.create_order')).toBe(1)
+      expect(await settled(page, 'app.membercard.order.pay')).toBe(1)
       await tapBurst(page.getByRole('button', { name: '确定支付' }), burst)
-      expect(await settle(page, 'app.membercard.order.complete')).toBe(1)
       await expect(topScreen(page).getByText('有效期：365天')).toBeVisible()
-      expect(await sent(page, 'app.membercard.order.create_order')).toBe(1)
+      expect(await settled(page, 'app.membercard.order.complete')).toBe(1)
+      expect(await logged(page, 'app.membercard.order.create_order')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -232,7 +202,7 @@ for (const burst of bursts) {
       await expect(row).toBeVisible()
       await control(page, { op: 'clearLog' })
       await tapBurst(row, burst)
-      expect(await settle(page, 'app.store.chose')).toBe(1)
+      expect(await settled(page, 'app.store.chose')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
 
@@ -244,7 +214,7 @@ for (const burst of bursts) {
       await control(page, { op: 'clearLog' })
       await tapBurst(remove, burst)
       await tapBurst(dialogConfirm(page), burst)
-      expect(await settle(page, 'app.member.cart.remove')).toBe(1)
+      expect(await settled(page, 'app.member.cart.remove')).toBe(1)
       expect(pageErrors(page)).toEqual([])
     })
   })

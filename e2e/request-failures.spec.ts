@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
 
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
 const GOODS = 'pages-goods/goodsDetail/goodsDetail'
@@ -32,7 +32,7 @@ test('a request that never answers: the title bar stays usable under the mask, a
   await expect(mask).toHaveCount(0)
   // The shop answers at last: the closed screen's reply changes nothing on screen.
   await request.post('/__demo/control', { data: { op: 'clear' } })
-  await page.waitForTimeout(500)
+  await shopAnswered(page, 'app.order.create')
   await expectTop(page, GOODS)
   await expect(page.locator('.qev-loading')).toHaveCount(0)
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, tapBurst } from './support'
 
 const DETAIL = 'pages-scm/SCM/SCMGoodsDetail'
 const CONFIRM = 'pages-scm/SCM/SCMConfirmOrder'
@@ -11,15 +11,14 @@ const LIST = 'pages-scm/SCM/SCMOrder'
 type LogEntry = { route: string; fields: Record<string, string> }
 
 const control = async (page: Page, body: Record<string, unknown>) => (await page.request.post('/__demo/control', { data: body })).json()
-const sent = async (page: Page, route: string): Promise<LogEntry[]> => ((await control(page, { op: 'log' })) as { log: LogEntry[] }).log.filter((e) => e.route === route)
+/** What the shop was sent for a route, read once the page's requests for it are answered. */
+async function sent(page: Page, route: string): Promise<LogEntry[]> {
+  await shopAnswered(page, route)
+  return ((await control(page, { op: 'log' })) as { log: LogEntry[] }).log.filter((e) => e.route === route)
+}
 
 /** Three clicks in one task: faster than any finger. */
-const tripleTap = (target: Locator) =>
-  target.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
+const tripleTap = (target: Locator) => tapBurst(target, 'triple')
 
 async function confirmModal(page: Page, textOf: string): Promise<void> {
   const dialog = page.locator('.qev-modal:visible').filter({ hasText: textOf })

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { openApp, topScreen, expectTop, shot, pageErrors, atRest } from './support'
 
 test('first start asks for consent; accepting opens the entry tab and is remembered', async ({ page }) => {
   await page.goto('/')
@@ -95,7 +95,7 @@ test('after an address typed into the address bar, back and forward keep the add
   await agree('pages/index/index')
   // Forward has nothing to bring back: the closed detail stays closed, the address with it.
   await page.goForward()
-  await page.waitForTimeout(300)
+  await atRest(page)
   await agree('pages/index/index')
   expect(pageErrors(page)).toEqual([])
 })
@@ -111,7 +111,8 @@ test.describe('a tap that closes an overlay does not land on what lies beneath',
     expect(arrow).not.toBeNull()
     await page.touchscreen.tap(arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2)
     await expect(sheet).toHaveCount(0)
-    await page.waitForTimeout(600)
+    // A tap that went through to the arrow would be taking the screen back by now.
+    await atRest(page)
     await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   })
@@ -126,11 +127,11 @@ test.describe('a tap that closes an overlay does not land on what lies beneath',
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     const preview = page.locator('.van-image-preview:visible')
     await expect(preview).toBeVisible()
-    await page.waitForTimeout(400)
+    await atRest(page)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await expect(preview).toHaveCount(0)
     // A tap that went through would open the preview again from the gallery beneath.
-    await page.waitForTimeout(800)
+    await atRest(page)
     await expect(preview).toHaveCount(0)
     await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
   })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { openApp, topScreen, expectTop, shot, pageErrors, atRest, shopAnswered } from './support'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'reset' } })
@@ -173,7 +173,10 @@ test('a long goods list keeps far rows light and comes back where it was after a
   for (let before = 0; before < (await rows.count()); ) {
     before = await rows.count()
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => rows.count(), { timeout: 1500 }).toBeGreaterThan(before).catch(() => undefined)
+    // The bottom asks the next page, if any: its rows are drawn once the shop has answered.
+    await atRest(page)
+    await shopAnswered(page)
+    await atRest(page)
     await scroller.evaluate((el) => el.scrollBy(0, -200))
   }
   expect(await rows.count()).toBeGreaterThanOrEqual(20)
@@ -237,7 +240,7 @@ test('the floating buttons never cover a card button, a menu label or each other
   let both = 0
   for (let y = 0; y <= Math.min(height, 4000); y += 53) {
     await scroller.evaluate((el, top) => el.scrollTo(0, top), y)
-    await page.waitForTimeout(220)
+    await atRest(page)
     const { floats, hits, detail } = await overlaps()
     if (floats === 2) both += 1
     expect(hits, `at scroll ${y}: ${detail}`).toBe(0)

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
+import { openApp, topScreen, expectTop, pageErrors, shot, control, settled, shopAnswered, tapBurst } from './support'
 
 /**
  * Moving value between members and in and out of the shop: a balance transfer between the
@@ -11,17 +11,6 @@ const ME = '13800138000'
 const OTHER = '13900139000'
 const MODULE = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
-}
-
-async function sent(page: Page, route: string, method = 'POST'): Promise<number> {
-  const { log } = (await control(page, { op: 'log' })) as { log: { route: string; method: string }[] }
-  return log.filter((r) => r.route === route && r.method === method).length
-}
-
 /** A member's balances as the shop holds them. */
 async function balances(page: Page, mobile: string): Promise<Record<string, string>> {
   const { token } = (await control(page, { op: 'session', mobile })) as { token: string }
@@ -31,14 +20,7 @@ async function balances(page: Page, mobile: string): Promise<Record<string, stri
 }
 
 /** Three clicks in one task, faster than any finger. */
-async function triple(target: Locator): Promise<void> {
-  await expect(target).toBeVisible()
-  await target.evaluate((el: HTMLElement) => {
-    el.click()
-    el.click()
-    el.click()
-  })
-}
+const triple = (target: Locator) => tapBurst(target, 'triple')
 
 const key = (page: Page, digit: string) => page.locator('.qev-trade-pad:visible .van-key', { hasText: new RegExp(`^${digit}$`) })
 
@@ -58,7 +40,7 @@ async function start(page: Page, path: string): Promise<void> {
     location.hash = `#/${p}`
   }, path)
   await expectTop(page, path)
-  await page.waitForLoadState('networkidle')
+  await shopAnswered(page)
 }
 
 /** Opens the wallet, then one of its two buttons. */
@@ -67,7 +49,7 @@ async function fromWallet(page: Page, button: '充值' | '提现', path: string)
   await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥5000.00')
   await topScreen(page).getByText(button, { exact: true }).click()
   await expectTop(page, path)
-  await page.waitForLoadState('networkidle')
+  await shopAnswered(page)
 }
 
 test('a balance transfer moves both balances exactly once under triple taps', async ({ page }) => {
@@ -87,7 +69,7 @@ test('a balance transfer moves both balances exactly once under triple taps', as
   await expect(dialog.getByText('确认转账者昵称：王芳')).toBeVisible()
   await expect(dialog.getByText(`确认转账者手机号：${OTHER}`)).toBeVisible()
   await shot(page, 'wallet-transfer-confirm')
-  expect(await sent(page, 'app.member.getMan')).toBe(1)
+  expect(await settled(page, 'app.member.getMan', 'POST')).toBe(1)
   await triple(dialog.locator('.van-dialog__confirm'))
   await expect(page.locator('.qev-trade-pad:visible').getByText('请输入交易密码')).toBeVisible()
   for (const d of '12345') await key(page, d).tap()
@@ -96,7 +78,7 @@ test('a balance transfer moves both balances exactly once under triple taps', as
   await triple(key(page, '6'))
   await expect(page.getByText('转账成功！')).toBeVisible()
   await expectTop(page, 'pages/user/user')
-  expect(await sent(page, 'app.member.business2')).toBe(1)
+  expect(await settled(page, 'app.member.business2', 'POST')).toBe(1)
   expect(await balances(page, ME)).toMatchObject({ credit2: '4800.00' })
   expect(await balances(page, OTHER)).toMatchObject({ credit2: '217.00' })
   expect(pageErrors(page)).toEqual([])
@@ -123,7 +105,7 @@ test('a withdrawal to a bank card is taken for review and leaves the balance', a
   await expect(page.getByText('提出成功，我们将尽快审核！')).toBeVisible()
   await expectTop(page, WALLET)
   await expect(topScreen(page).locator('[data-balance="credit2"]')).toHaveText('￥4900.00')
-  expect(await sent(page, 'app.member.withdraw.submit')).toBe(1)
+  expect(await settled(page, 'app.member.withdraw.submit', 'POST')).toBe(1)
   expect(await balances(page, ME)).toMatchObject({ credit2: '4900.00' })
   expect(pageErrors(page)).toEqual([])
 })

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { openApp, expectTop, shot, topScreen, pageErrors } from './support'
+import { openApp, expectTop, shot, topScreen, pageErrors, atRest } from './support'
 
 const WALLET = 'pages-user/user/voucher/voucher'
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
@@ -30,7 +30,7 @@ async function pageToEnd(page: Page): Promise<number> {
     if ((await more.getAttribute('data-status')) === 'nomore') break
     // The bottom is reached anew only after the list has been scrolled away from it.
     await page.mouse.wheel(0, -400)
-    await page.waitForTimeout(60)
+    await atRest(page)
     await more.scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
     await expect(more).not.toHaveAttribute('data-status', 'loading', { timeout: 5000 })
@@ -109,7 +109,7 @@ test('finance details: tabs, paging and pull-down refresh', async ({ page }) => 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect.poll(() => asked.length).toBe(before + 1)
   expect(asked[asked.length - 1]).toBe('1')
-  await expect(screen.locator('.van-pull-refresh__head')).toHaveText('', { timeout: 3000 })
+  await expect(screen.locator('.van-pull-refresh__head')).toHaveText('')
 
   const rows = await pageToEnd(page)
   expect(rows).toBeGreaterThan(20)
