@@ -118,7 +118,8 @@ export function createUnsettledMove(options: UnsettledMoveOptions): UnsettledMov
           if (!isRequestFailure(failure)) log.error('unsettledMove', failure)
         })
         const [, note] = await Promise.all([reloaded, statementNote(key)])
-        await platform.feedback.modal({ title: `${action}结果未知`, content: `${UNKNOWN_OUTCOME_TEXT}。${note}`, showCancel: false })
+        // Not awaited: the step ends now, so the pad or form behind the message closes first.
+        void platform.feedback.modal({ title: `${action}结果未知`, content: `${UNKNOWN_OUTCOME_TEXT}。${note}`, showCancel: false })
         throw e
       }
     },
