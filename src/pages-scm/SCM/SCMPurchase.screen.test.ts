@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFault, fake, find, idle, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { LOAD_FAILED, clearFault, fake, find, idle, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { decodeRouteRecord, encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { factsLine, paramSummary } from './SCMGoodsDetail'
@@ -154,7 +154,8 @@ describe('supply-chain goods detail', () => {
       routes: ['app.supply.detail'],
       login: true,
       check: (fault) => {
-        if (fault !== 'missing') expect(text()).toContain('商品信息加载失败')
+        expect(text()).toContain(LOAD_FAILED)
+        if (!isFailure(fault)) expect(fake.toasts).toContain('商品信息加载失败')
         expect(find('立即购买')).toBeNull()
       },
     })
