@@ -175,6 +175,23 @@ describe('a movement whose reply was lost', () => {
     expect(await posts(c.route)).toHaveLength(2)
   })
 
+  it('leaving the screen and opening it again still asks before the same movement', async () => {
+    const c = CASES.find((x) => x.name === 'balance transfer')!
+    await openScreen(c.path)
+    await c.fill(c.amount)
+    await sendLosingReply(c)
+    await waitFor(() => expect(fake.modals.at(-1)?.title).toBe('转账结果未知'))
+    clearFault()
+    await openScreen('pages/user/user')
+    await openScreen(c.path)
+    await c.fill(c.amount)
+    fake.modalAnswers = [false]
+    await c.start()
+    expect(fake.modals.at(-1)?.content).toContain('上次转账没有收到结果')
+    expect(padOpen()).toBe(false)
+    expect(await posts(c.route)).toHaveLength(1)
+  })
+
   it('a refusal is told as the shop answered: no unknown outcome, no question on the next pass', async () => {
     await openScreen('pages-user/user/memberTransfer/memberTransfer')
     await fill({ mobile: OTHER, money: '99999' })

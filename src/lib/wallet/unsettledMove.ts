@@ -35,6 +35,8 @@ export interface StatementMatch {
 type Post = (route: string, fields: Record<string, string>) => Promise<Rec>
 
 export interface UnsettledMoveOptions {
+  /** The kind of movement (one per route and currency): what counts as the same movement. */
+  kind: string
   /** The action's word in the texts: "转账", "赠送", "提现", "充值". */
   action: string
   /** Reads what the shop holds now (the screen's balances; none on a screen without them). */
@@ -74,10 +76,15 @@ export function rowShowsMove(row: StatementRow, key: MoveKey, match: StatementMa
   return true
 }
 
+/**
+ * The movement of each kind whose outcome is unknown, until one of that kind gets a definite
+ * outcome. Kept for the app's run, not the screen's: leaving and opening the screen again
+ * does not make a repeat any less of a repeat.
+ */
+const unsettledByKind = new Map<string, MoveKey>()
+
 export function createUnsettledMove(options: UnsettledMoveOptions): UnsettledMove {
-  const { action } = options
-  /** The movement whose outcome is unknown, until one of the same key gets a definite one. */
-  let unsettled: MoveKey | null = null
+  const { action, kind } = options
   const same = (a: MoveKey, b: MoveKey) => a.member === b.member && sameValue(a.amount, b.amount)
 
   /** What the statement's first page shows of the movement, as a sentence (empty when unread). */
@@ -96,6 +103,7 @@ export function createUnsettledMove(options: UnsettledMoveOptions): UnsettledMov
 
   return {
     async confirmAgain(key) {
+      const unsettled = unsettledByKind.get(kind)
       if (!unsettled || !same(unsettled, key)) return true
       const note = await statementNote(key)
       const answer = await platform.feedback.modal({
@@ -109,11 +117,11 @@ export function createUnsettledMove(options: UnsettledMoveOptions): UnsettledMov
     async send(key, call) {
       try {
         const result = await call()
-        unsettled = null
+        unsettledByKind.delete(kind)
         return result
       } catch (e) {
         if (!outcomeUnknown(e)) throw e
-        unsettled = { ...key }
+        unsettledByKind.set(kind, { ...key })
         const reloaded = (options.reload?.() ?? Promise.resolve()).catch((failure: unknown) => {
           if (!isRequestFailure(failure)) log.error('unsettledMove', failure)
         })
