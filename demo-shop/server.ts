@@ -4,7 +4,9 @@
  * controls. Shops are kept per tenant: `/t/<name>/...` is a shop of its own, so test
  * files never see each other's state; the bare root is the demo shop.
  */
+import type { ServerResponse } from 'node:http'
 import { Hono, type Context } from 'hono'
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response'
 import { cors } from 'hono/cors'
 import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, type Reply } from './shop.ts'
 import { demoTile, demoPicture } from './data/images.ts'
@@ -12,6 +14,20 @@ import { pictureLabel } from './data/pictureLabels.ts'
 import { hostileReply } from './hostile.ts'
 import { notifyPaid } from './payables.ts'
 import './routes/index.ts'
+
+/**
+ * Sends the head of a reply and the start of its body on the Node server's response, then
+ * breaks the connection: the client has fetched the reply but never reads it whole, as when
+ * a phone loses its network after the shop did the work. (A connection broken before any byte
+ * would be retried by browsers on a reused connection.) False outside a Node server.
+ */
+function breakReply(c: Context, headers: Record<string, string>): boolean {
+  const outgoing = (c.env as { outgoing?: ServerResponse } | undefined)?.outgoing
+  if (!outgoing) return false
+  outgoing.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8', ...headers })
+  outgoing.write('{"error":0,', () => outgoing.destroy())
+  return true
+}
 
 const MODULE_KEYS = new Set(['i', 'c', 'm', 'do', 'r'])
 
@@ -57,6 +73,10 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
   const app = new Hono()
   if (!options.strict) app.use('*', cors({ origin: (o) => o || '*', credentials: true, allowHeaders: ['Content-Type', 'token', 'openid'] }))
 
+  /** The cross-origin headers the middleware would add (none in strict mode). */
+  const openHeaders = (c: Context): Record<string, string> =>
+    options.strict ? {} : { 'Access-Control-Allow-Origin': c.req.header('origin') || '*', 'Access-Control-Allow-Credentials': 'true' }
+
   const apiHandler = async (c: Context, tenant: string) => {
     const shop = shopFor(tenant)
     const url = new URL(c.req.url)
@@ -84,7 +104,7 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
     const reply = (body: unknown): unknown => (shop.hostile ? hostileReply(body) : body)
     const root = `${url.origin}${tenant ? `/t/${tenant}` : ''}/`
     const override = shop.takeOverride(routeName)
-    if (override) {
+    if (override && override.mode !== 'lost') {
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs))
       if (override.mode === 'hang') {
         await new Promise<void>((release) => shop.hangs.add(release))
@@ -119,6 +139,8 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
         answer = { json: { error: 1, message: '服务器开小差了' }, status: 500 }
       }
     }
+    // Carried out, but the reply never arrives whole: its body breaks off.
+    if (override?.mode === 'lost' && breakReply(c, openHeaders(c))) return RESPONSE_ALREADY_SENT
     if ('raw' in answer) return answer.raw
     return c.json(reply(answer.json) as object, (answer.status ?? 200) as 200)
   }

@@ -59,8 +59,11 @@ export interface Override {
   status?: number
   /** Wait this long before answering. */
   delayMs?: number
-  /** malformed: a body that is not JSON; hang: no answer until the override is cleared. */
-  mode?: 'malformed' | 'hang'
+  /**
+   * malformed: a body that is not JSON; hang: no answer until the override is cleared;
+   * lost: the route is carried out, then the connection breaks before its reply is read.
+   */
+  mode?: 'malformed' | 'hang' | 'lost'
   /** How many requests it applies to; unlimited when absent. */
   times?: number
 }

@@ -106,3 +106,22 @@ test('a merchant search from the tab, then a merchant detail with its map and ph
   await map.close()
   expect(pageErrors(page)).toEqual([])
 })
+
+test('a failed first load: the failed state, and a pull from the middle of the screen loads the tab', async ({ page, context, request }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
+  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.shop.index.business_shop', status: 500, times: 1 } } })
+  await openApp(page, `#/${TAB}`)
+  await expectTop(page, TAB)
+  await expect(topScreen(page).getByText('加载失败，点击重试')).toBeVisible()
+  await shot(page, 'o2o-tab-failed')
+  // the pull starts far below the short failed state
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 450 }] })
+  for (let y = 460; y <= 700; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(topScreen(page).locator('.o2o-merchgroup .qev-merch-card').first()).toContainText('澄禾鲜果铺')
+  await expect(topScreen(page).getByText('加载失败，点击重试')).toHaveCount(0)
+  expect(await sent(request, 'app.shop.index.business_shop')).toHaveLength(2)
+  expect(pageErrors(page)).toEqual([])
+})

@@ -16,7 +16,7 @@ async function balances(page: Page, mobile: string): Promise<Record<string, stri
   const { token } = (await control(page, { op: 'session', mobile })) as { token: string }
   const res = await page.request.post(`/${MODULE}app.member`, { headers: { token } })
   const body = (await res.json()) as Record<string, string>
-  return { credit2: body.credit2, credit4: body.credit4 }
+  return { credit1: body.credit1, credit2: body.credit2, credit4: body.credit4 }
 }
 
 /** Three clicks in one task, faster than any finger. */
@@ -151,3 +151,103 @@ test('the merchant reward and the points recharge screens', async ({ page }) => 
   await shot(page, 'wallet-points-recharge')
   expect(pageErrors(page)).toEqual([])
 })
+
+/**
+ * The shop books the movement, then the connection breaks before its reply arrives. The
+ * member is told the outcome is unknown; one more normal pass, whose question the member
+ * declines, books nothing more.
+ */
+interface LostCase {
+  name: string
+  path: string
+  route: string
+  action: string
+  fill: (screen: Locator) => Promise<void>
+  /** One normal pass up to the trade-password pad (or, without a pad, the sending). */
+  pass: (page: Page) => Promise<void>
+  pad: boolean
+  moved: { code: 'credit1' | 'credit2' | 'credit4'; once: string }
+}
+
+const lookupPass = async (page: Page) => {
+  await topScreen(page).locator('.qev-move-submit').click()
+  await page.locator('.qev-lookup:visible .van-dialog__confirm').click()
+}
+const transferFill = (money: string) => async (screen: Locator) => {
+  await screen.locator('input[name="mobile"]').fill(OTHER)
+  await screen.locator('input[name="money"]').fill(money)
+}
+
+const LOST: LostCase[] = [
+  { name: 'points transfer', path: 'pages-user/user/creditTransfer/creditTransfer', route: 'app.member.business1', action: '转账', fill: transferFill('100'), pass: lookupPass, pad: true, moved: { code: 'credit1', once: '1180.00' } },
+  { name: 'balance transfer', path: 'pages-user/user/memberTransfer/memberTransfer', route: 'app.member.business2', action: '转账', fill: transferFill('200'), pass: lookupPass, pad: true, moved: { code: 'credit2', once: '4800.00' } },
+  { name: 'diamond transfer', path: 'pages-user/user/haibeiTransfer/haibeiTransfer', route: 'app.member.business4', action: '转账', fill: transferFill('10'), pass: lookupPass, pad: true, moved: { code: 'credit4', once: '26.000000' } },
+  {
+    name: 'merchant reward',
+    path: 'pages-user/user/shopTransfer/shopTransfer',
+    route: 'app.member.business',
+    action: '赠送',
+    fill: transferFill('100'),
+    pass: (page) => topScreen(page).locator('.qev-move-submit').click(),
+    pad: true,
+    moved: { code: 'credit4', once: '28.000000' },
+  },
+  {
+    name: 'withdrawal',
+    path: 'pages-user/user/balanceWithdrawal/balanceWithdrawal',
+    route: 'app.member.withdraw.submit',
+    action: '提现',
+    fill: async (screen) => {
+      await screen.locator('input[name="withdrawalValue"]').fill('100')
+      await screen.getByText('提现到支付宝').click()
+      await screen.locator('input[name="alipayName"]').fill('李明')
+      await screen.locator('input[name="alipayAccount"]').fill('liming@example.com')
+      await screen.locator('input[name="alipayRepAccount"]').fill('liming@example.com')
+    },
+    pass: (page) => topScreen(page).locator('.qev-withdraw__box .qev-move-submit').click(),
+    pad: true,
+    moved: { code: 'credit2', once: '4900.00' },
+  },
+  {
+    name: 'points recharge',
+    path: 'pages-user/user/rechargeIntegral/rechargeIntegral',
+    route: 'app.member.business4',
+    action: '充值',
+    fill: async (screen) => {
+      await transferFill('30')(screen)
+      await screen.locator('input[name="pwd"]').fill('123456')
+    },
+    pass: lookupPass,
+    pad: false,
+    moved: { code: 'credit1', once: '1250.00' },
+  },
+]
+
+for (const c of LOST) {
+  test(`${c.name}: a reply lost after booking moves the value once; a declined repeat books nothing`, async ({ page }) => {
+    await start(page, c.path)
+    const screen = topScreen(page)
+    await c.fill(screen)
+    await control(page, { op: 'clearLog' })
+    await control(page, { op: 'override', override: { route: c.route, mode: 'lost', times: 1 } })
+    await c.pass(page)
+    if (c.pad) await typePassword(page, '123456')
+    const told = page.locator('.van-dialog:visible', { hasText: `${c.action}结果未知` })
+    await expect(told.getByText('明细中已有一笔相同的记录')).toBeVisible()
+    await shot(page, `wallet-lost-${c.route}`)
+    await told.locator('.van-dialog__confirm').click()
+    await expect(told).toBeHidden()
+    expect(await sent(page, c.route)).toBe(1)
+    expect((await balances(page, ME))[c.moved.code]).toBe(c.moved.once)
+
+    await c.pass(page)
+    const asked = page.locator('.van-dialog:visible', { hasText: `上次${c.action}没有收到结果` })
+    await expect(asked.getByRole('button', { name: `再次${c.action}` })).toBeVisible()
+    await asked.locator('.van-dialog__cancel').click()
+    await expect(asked).toBeHidden()
+    await expect(page.locator('.qev-trade-pad:visible')).toHaveCount(0)
+    expect(await sent(page, c.route)).toBe(1)
+    expect((await balances(page, ME))[c.moved.code]).toBe(c.moved.once)
+    expect(pageErrors(page)).toEqual([])
+  })
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, loginPopupOpen } from '../../../tests/harness'
+import { LOAD_FAILED, fake, find, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, loginPopupOpen } from '../../../tests/harness'
 import { getCurrentPages, topPage } from '@/platform/pages'
 
 const DETAIL = 'pages-goods/goodsDetail/goodsDetail'
@@ -149,7 +149,7 @@ describe('goods detail', () => {
     expect(topPage()!.query.gid).toBe('8')
   })
 
-  it('load faults: the detail sections wait for the detail, and a reply without goods is a failed load', async () => {
+  it('load faults: the detail sections wait for the detail and its choices, and a reply without goods is a failed load', async () => {
     await runFaultMatrix({
       path: DETAIL,
       query: { gid: '8' },
@@ -163,6 +163,10 @@ describe('goods detail', () => {
           expect(text()).not.toContain('快递：')
           expect(text()).not.toContain('服务')
           if (fault === 'missing' || fault === 'wrongTypes') expect(fake.toasts).toContain('商品信息加载失败')
+        } else if (route === 'app.goods.get_picker' && isFailure(fault)) {
+          // without its choices the goods cannot be bought: the failed state, buying off
+          expect(text()).toContain(LOAD_FAILED)
+          expect(screen().querySelector<HTMLButtonElement>('.gd-bar__buy')?.disabled).toBe(true)
         } else {
           await waitFor(() => expect(text()).toContain('散养土鸡蛋 30枚'))
         }

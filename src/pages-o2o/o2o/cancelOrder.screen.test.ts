@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { FAULTS, clearFault, fake, idle, injectFault, loseReply, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
+import { FAULTS, LOAD_FAILED, clearFault, fake, idle, injectFault, loseReply, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
 import { stepperMax } from '@/lib/o2o/writeOff'
 
 const WRITE_OFF = 'pages-o2o/o2o/cancelOrder'
@@ -239,10 +239,16 @@ describe('write-off under faults', () => {
       routes: ['app.verify.verifygoods.detail'],
       login: true,
       check: (fault) => {
-        // a reply without a record says so; the button stays off either way
-        if (!isFailure(fault)) expect(fake.toasts).toContain('核销信息加载失败')
+        // a failure shows the failed state, without the button; a reply without a record
+        // says so, and its button stays off
         const button = [...screen().querySelectorAll('button')].find((b) => b.textContent?.includes('确认核销'))
-        expect(button?.disabled).toBe(true)
+        if (isFailure(fault)) {
+          expect(text()).toContain(LOAD_FAILED)
+          expect(button).toBeUndefined()
+        } else {
+          expect(fake.toasts).toContain('核销信息加载失败')
+          expect(button?.disabled).toBe(true)
+        }
       },
     })
     await runFaultMatrix({

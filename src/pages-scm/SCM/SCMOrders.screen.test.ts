@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { FAULTS, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 
 const LIST = 'pages-scm/SCM/SCMOrder'
@@ -252,15 +252,17 @@ describe('supply-chain order detail', () => {
     expect(topPath()).toBe(DETAIL)
   })
 
-  it('load faults: only the bar', async () => {
+  it('load faults: the bar and the failed state', async () => {
     await runFaultMatrix({
       path: DETAIL,
       query: { orderid: '9001' },
       routes: ['app.order.pay.successScm'],
       login: true,
-      check: () => {
+      check: (fault) => {
         expect(screen().querySelector('.sod-banner')).toBeNull()
-        expect(text()).toBe('订单详情')
+        // the bar, and the failed state in place of the order (a reply without one also fails)
+        expect(text()).toBe(`订单详情${LOAD_FAILED}`)
+        if (!isFailure(fault)) expect(fake.toasts).toContain('订单信息加载失败')
       },
     })
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFault, fake, find, idle, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { LOAD_FAILED, clearFault, fake, find, idle, injectFault, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { decodeRouteRecord, encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { factsLine, paramSummary } from './SCMGoodsDetail'
@@ -154,7 +154,8 @@ describe('supply-chain goods detail', () => {
       routes: ['app.supply.detail'],
       login: true,
       check: (fault) => {
-        if (fault !== 'missing') expect(text()).toContain('商品信息加载失败')
+        expect(text()).toContain(LOAD_FAILED)
+        if (!isFailure(fault)) expect(fake.toasts).toContain('商品信息加载失败')
         expect(find('立即购买')).toBeNull()
       },
     })
@@ -257,6 +258,22 @@ describe('supply-chain order confirmation', () => {
     await pickAddress()
     await tap('.van-switch')
     expect(bar()).toBe('6.00积分')
+  })
+
+  it.each(['http500', 'malformed', 'noAnswer'] as const)('a re-quote for a new quantity that meets %s shows no freight of the former quantity', async (fault) => {
+    await openConfirm(goods9, sku({ price: '10' }), '1')
+    await pickAddress()
+    const bar = () => screen().querySelector('.sc-bar__price')!.textContent!.trim()
+    expect(text()).toContain('运费￥6.00')
+    expect(bar()).toBe('￥16.00')
+    await injectFault('app.supply.beforeCheck', fault)
+    stepper('plus').click()
+    await idle(60)
+    clearFault()
+    await shop.clear()
+    expect(text()).toContain('共2件 小计:￥20.00')
+    expect(text()).not.toContain('运费')
+    expect(bar()).toBe('￥20.00')
   })
 
   it('a slow quote for the former quantity never replaces the quote for the current one', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, afterAll, beforeEach } from 'vitest'
-import { startApp, stopApp, openScreen, fake, shop, screen, idle, typeInto, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, fake, shop, screen, idle, typeInto, runFaultMatrix, isFailure, LOAD_FAILED } from '../../../../tests/harness'
 import { navigateBack, navigateTo, topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
 
@@ -59,7 +59,12 @@ describe('article', () => {
   })
 
   it('survives every fault of its route', async () => {
-    await runFaultMatrix({ path: ARTICLE, query: { id: '2' }, routes: ['article'], check: () => expect(screen().textContent?.trim()).toBe('') })
+    await runFaultMatrix({
+      path: ARTICLE,
+      query: { id: '2' },
+      routes: ['article'],
+      check: (fault) => expect(screen().textContent?.trim()).toBe(isFailure(fault) ? LOAD_FAILED : ''),
+    })
   })
 })
 

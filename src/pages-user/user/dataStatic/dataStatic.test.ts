@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, idle, shop, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, idle, shop, runFaultMatrix, isFailure, waitFor } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 
 const STATS = 'pages-user/user/dataStatic/dataStatic'
@@ -40,7 +40,20 @@ describe('currency statistics', () => {
     expect(figures().map(([, v]) => v)).toEqual(['5e3', '12', '0', '0.001', '0'])
   })
 
+  it('shows "--" until the first reply, never a 0 it does not know', async () => {
+    await shop.override({ route: ROUTE, delayMs: 400, times: 1 })
+    await openScreen(STATS)
+    expect(figures().map(([, v]) => v)).toEqual(Array(5).fill('--'))
+    await waitFor(() => expect(figures()[0][1]).toBe('1000000.00'))
+  })
+
   it('survives every fault', async () => {
-    await runFaultMatrix({ path: STATS, routes: [ROUTE], login: true, check: () => expect(figures().map(([, v]) => v)).toEqual(['0', '0', '0', '0', '0']) })
+    // A failure leaves the totals unknown: "--", never 0; a reply without them shows 0.
+    await runFaultMatrix({
+      path: STATS,
+      routes: [ROUTE],
+      login: true,
+      check: (fault) => expect(figures().map(([, v]) => v)).toEqual(Array(5).fill(isFailure(fault) ? '--' : '0')),
+    })
   })
 })

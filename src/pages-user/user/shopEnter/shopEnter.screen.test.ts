@@ -212,6 +212,27 @@ describe('merchant application screen', () => {
     expect((await shop.requests('app.util.uploader.remove'))).toEqual([])
   })
 
+  it('after a failed logo upload, removing it deletes nothing stored: only a logo this screen uploaded is removed', async () => {
+    const reg = { status: '0', merchname: '湖边小馆', salecate: '餐饮美食', address: '文三路 100 号', profits: '1', logo: 'images/upload/77.jpg', logo2: 'images/upload/77.jpg' }
+    await shop.override({ route: 'app.merch.register', reply: { error: 0, category: categories, discount: discounts, reg } })
+    await openScreen(APPLY)
+    expect(screen().querySelector('.apply-logo__shown img')?.getAttribute('src')).toContain('images/upload/77.jpg')
+    screen().querySelector<HTMLElement>('.apply-logo__remove')?.click()
+    await idle()
+    await shop.override({ route: 'util.uploader2', status: 500, times: 1 })
+    await choose(0, photo('logo.jpg'))
+    expect(screen().querySelector('.van-uploader')?.textContent).toContain('上传失败')
+    await removeImage(0, 0)
+    expect(await shop.requests('app.util.uploader.remove')).toEqual([])
+    // a logo that did reach the shop from here is the one removal
+    await choose(0, photo('logo2.jpg'))
+    await removeImage(0, 0)
+    const removed = (await shop.requests('app.util.uploader.remove')).map((r) => r.fields.flie)
+    expect(removed).toHaveLength(1)
+    expect(removed[0]).not.toBe('images/upload/77.jpg')
+    expect(removed[0]).toMatch(/^images\/upload\//)
+  })
+
   it.each([
     ['-1', '已拒绝，重新申请', true],
     ['1', null, false],

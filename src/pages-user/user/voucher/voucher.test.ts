@@ -45,6 +45,13 @@ describe('wallet balances and buttons', () => {
     expect(text()).toContain('澄禾钻价格')
   })
 
+  it('shows "--" for every balance until the first page answered, never ￥0', async () => {
+    await shop.override({ route: ROUTE, delayMs: 400, times: 1 })
+    await openScreen(WALLET)
+    expect(['credit2', 'credit3', 'credit3c', 'credit2d', 'credit1', 'credit4', 'credit4value'].map(balanceOf)).toEqual(Array(7).fill('--'))
+    await waitFor(() => expect(balanceOf('credit2')).toBe('￥5000.00'))
+  })
+
   it("shows the stand-in shop's balances of the demo member", async () => {
     await openScreen(WALLET)
     expect(balanceOf('credit2')).toBe('￥5000.00')
@@ -198,7 +205,8 @@ describe('wallet under faults', () => {
       login: true,
       check: (fault) => {
         expect(text()).toContain('全部')
-        expect(balanceOf('credit2')).toBe('￥0')
+        // A failure leaves the balances unknown: "--", never ￥0; a reply without them shows 0.
+        expect(balanceOf('credit2')).toBe(isFailure(fault) ? '--' : '￥0')
         expectListState(fault, '暂无记录')
       },
     })

@@ -268,7 +268,10 @@ describe('question detail', () => {
       query: { id: '101' },
       routes: ['qa.detail'],
       check: (fault) => {
-        if (isFailure(fault)) expect(screen().querySelector('.help-main__title')?.textContent).toBe('')
+        if (isFailure(fault)) {
+          expect(screen().querySelector('.help-main__title')).toBeNull()
+          expect(screen().textContent).toContain(LOAD_FAILED)
+        }
       },
     })
   })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom: the body goes through the real sanitiser here (see src/lib/richText.test.ts).
 import { afterAll, describe, expect, it } from 'vitest'
-import { fake, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, text } from '../../../../../tests/harness'
+import { LOAD_FAILED, fake, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, text } from '../../../../../tests/harness'
 import { domainUrl } from '@/app/config'
 import { noticeTime } from './noticeDetail'
 
@@ -38,12 +38,13 @@ describe('notice detail', () => {
     expect(fake.loading).toBeNull()
   })
 
-  it('an unknown notice says so and stays empty', async () => {
+  it('an unknown notice is told as the shop answered it, with the failed state', async () => {
     await startApp()
     await openScreen(DETAIL, { id: '999' })
     expect(fake.toasts).toContain('公告不存在或已删除')
     expect(fake.loading).toBeNull()
-    expect(screen().querySelector('.notice-detail__title')!.textContent).toBe('')
+    expect(screen().querySelector('.notice-detail__title')).toBeNull()
+    expect(text()).toContain(LOAD_FAILED)
     expect(text()).not.toContain('发布时间')
   })
 
@@ -65,10 +66,14 @@ describe('notice detail', () => {
       path: DETAIL,
       query: { id: '25' },
       routes: ['shop.notice.detail'],
-      // Nothing to show (a failure, or a reply without title and body) leaves an empty state, never a blank page.
+      // A failure shows the failed state; a reply without title and body the empty state; never a blank page.
       check: (fault) => {
-        // (the wrong-typed reply carries a text body, which is shown)
-        if (fault !== 'wrongTypes') {
+        if (isFailure(fault)) {
+          expect(text()).toContain(LOAD_FAILED)
+          expect(text()).not.toContain('暂无公告内容')
+          expect(text()).not.toContain('发布时间')
+        } else if (fault !== 'wrongTypes') {
+          // (the wrong-typed reply carries a text body, which is shown)
           expect(text()).toContain('暂无公告内容')
           expect(text()).not.toContain('发布时间')
         }

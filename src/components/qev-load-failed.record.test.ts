@@ -1,0 +1,103 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { LOAD_FAILED, idle, isFailure, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
+import { switchTab } from '@/platform/pages'
+import type { QueryInput } from '@/platform/pages'
+
+// Every screen that shows one record: its first load fails, it shows the shared failed state
+// (not a half-built record, not an empty text), its action stays off, and a tap loads again.
+interface RecordScreen {
+  name: string
+  path: string
+  query?: QueryInput
+  login?: boolean | string
+  route: string
+  /** A text the loaded record shows. */
+  loaded: string
+  /** The action the record offers once loaded (absent or disabled before). */
+  action?: string
+}
+
+const RECORDS: RecordScreen[] = [
+  { name: 'goods detail', path: 'pages-goods/goodsDetail/goodsDetail', query: { gid: '1' }, login: true, route: 'app.goods.get_detail', loaded: '赣南脐橙', action: '.gd-bar__buy' },
+  { name: 'goods detail (its choices)', path: 'pages-goods/goodsDetail/goodsDetail', query: { gid: '1' }, login: true, route: 'app.goods.get_picker', loaded: '赣南脐橙', action: '.gd-bar__buy' },
+  { name: 'supply-chain goods detail', path: 'pages-scm/SCM/SCMGoodsDetail', query: { gid: '9' }, login: true, route: 'app.supply.detail', loaded: '所需积分', action: '.scm-bar__buy' },
+  { name: 'merchant detail', path: 'pages-o2o/o2o/shopDetail', query: { id: '1' }, login: true, route: 'app.shop.index.get_merch', loaded: '商家介绍' },
+  { name: 'order detail', path: 'pages-user/user/myOrderDetail/myOrderDetail', query: { orderid: '4' }, login: true, route: 'app.order.detail', loaded: '运输中', action: '.order-detail__btn' },
+  { name: 'supply-chain order detail', path: 'pages-scm/SCM/SCMOrderDetail', query: { orderid: '9001' }, login: true, route: 'app.order.pay.successScm', loaded: '订单编号' },
+  { name: 'notice', path: 'pages/index/announcement/noticeDetail/noticeDetail', query: { id: '1' }, route: 'shop.notice.detail', loaded: '发布时间' },
+  { name: 'article', path: 'pages-user/user/article/article', query: { id: '2' }, route: 'article', loaded: '面向会员的线上商城' },
+  { name: 'help answer', path: 'pages-user/user/set/helpCenter/helpCenterIssueMain/helpCenterIssueMain', query: { id: '101' }, route: 'qa.detail', loaded: '如何修改登录密码' },
+  { name: 'write-off detail', path: 'pages-o2o/o2o/cancelDetail', query: { verifygoodid: '501', verifycode: '83726150' }, login: true, route: 'app.verify.verifygoods.detail', loaded: '核销码', action: '.wd-foot .van-button' },
+  { name: 'member detail', path: 'pages-user/user/myFamily/userInfo/userInfo', query: { id: '2003' }, login: true, route: 'commission.levelup', loaded: '李娜', action: '.user-info__btn' },
+  { name: 'local-business tab', path: 'pages/o2o/index', route: 'app.shop.index.business_shop', loaded: '', action: '[data-kind]' },
+]
+
+/** The action is not usable: absent, or disabled. */
+function actionOff(selector: string): boolean {
+  const el = screen().querySelector<HTMLButtonElement>(selector)
+  return !el || el.disabled || el.classList.contains('van-button--disabled')
+}
+
+function expectFailedState(r: RecordScreen): void {
+  expect(text(), `${r.name}: failed state`).toContain(LOAD_FAILED)
+  if (r.loaded) expect(text()).not.toContain(r.loaded)
+  if (r.action) expect(actionOff(r.action), `${r.name}: action off`).toBe(true)
+}
+
+beforeEach(() => shop.reset())
+afterAll(stopApp)
+
+describe('a record whose first load failed', () => {
+  it.each(RECORDS)('$name: shows "加载失败，点击重试" and keeps its action off; the tap loads it', async (r) => {
+    await startApp({ login: r.login })
+    await shop.override({ route: r.route, status: 500, times: 1 })
+    await openScreen(r.path, r.query)
+    await waitFor(() => expect(text()).toContain(LOAD_FAILED))
+    expectFailedState(r)
+    await tap(LOAD_FAILED)
+    await waitFor(() => expect(text()).not.toContain(LOAD_FAILED))
+    if (r.loaded) await waitFor(() => expect(text()).toContain(r.loaded))
+    if (r.action) await waitFor(() => expect(actionOff(r.action!)).toBe(false))
+    expect(await shop.requests(r.route)).toHaveLength(2)
+  })
+
+  it.each(RECORDS)('$name under every fault of its load', async (r) => {
+    await runFaultMatrix({
+      path: r.path,
+      query: r.query,
+      login: r.login,
+      routes: [r.route],
+      check: (fault) => {
+        if (isFailure(fault)) expectFailedState(r)
+      },
+    })
+  })
+})
+
+describe('the local-business tab after a failed load', () => {
+  const TAB = 'pages/o2o/index'
+  const ROUTE = 'app.shop.index.business_shop'
+
+  it('loads again when it is shown again', async () => {
+    await startApp()
+    await shop.override({ route: ROUTE, status: 500, times: 1 })
+    await openScreen(TAB)
+    await waitFor(() => expect(text()).toContain(LOAD_FAILED))
+    await switchTab('pages/index/index')
+    await idle()
+    await switchTab(TAB)
+    await waitFor(() => expect(screen().querySelector('[data-kind]')).not.toBeNull())
+    expect(text()).not.toContain(LOAD_FAILED)
+    expect(await shop.requests(ROUTE)).toHaveLength(2)
+  })
+
+  it('a pull-down loads it again', async () => {
+    await startApp()
+    await shop.override({ route: ROUTE, status: 500, times: 1 })
+    await openScreen(TAB)
+    await waitFor(() => expect(text()).toContain(LOAD_FAILED))
+    await pullDown()
+    await waitFor(() => expect(screen().querySelector('[data-kind]')).not.toBeNull())
+    expect(text()).not.toContain(LOAD_FAILED)
+  })
+})
