@@ -237,7 +237,7 @@ for (const c of LOST) {
     await shot(page, `wallet-lost-${c.route}`)
     await told.locator('.van-dialog__confirm').click()
     await expect(told).toBeHidden()
-    expect(await settled(page, c.route)).toBe(1)
+    expect(await settled(page, c.route, 'POST')).toBe(1)
     expect((await balances(page, ME))[c.moved.code]).toBe(c.moved.once)
 
     await c.pass(page)
@@ -246,7 +246,7 @@ for (const c of LOST) {
     await asked.locator('.van-dialog__cancel').click()
     await expect(asked).toBeHidden()
     await expect(page.locator('.qev-trade-pad:visible')).toHaveCount(0)
-    expect(await settled(page, c.route)).toBe(1)
+    expect(await settled(page, c.route, 'POST')).toBe(1)
     expect((await balances(page, ME))[c.moved.code]).toBe(c.moved.once)
     expect(pageErrors(page)).toEqual([])
   })
