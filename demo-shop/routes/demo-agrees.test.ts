@@ -3,6 +3,7 @@ import { createShopServer } from '../server.ts'
 import { callRoute as call } from '../testing.ts'
 import { catalog } from '../data/catalog.ts'
 import { orderStore } from '../data/orders.ts'
+import { cartStore } from '../data/carts.ts'
 
 type Rec = Record<string, unknown>
 
@@ -42,6 +43,55 @@ describe('the demo shop keeps what its goods detail promises', () => {
     const { orderid } = await call(app, 'app.order.create.submit', { goods: sent, addressid: '1', deduct: '0' })
     const order = orderStore(shop()).orders.find((o) => String(o.id) === orderid)!
     expect({ price: order.price, dispatch: order.dispatchprice }).toEqual({ price: preview.realprice, dispatch: '8.00' })
+  })
+})
+
+describe('one member price on every screen of a purchase', () => {
+  const all = catalog(createShopServer().shop()).goods
+  const cases = all.flatMap((g) => (g.hasoption ? g.options.map((o) => [g.id, o.id, `${g.title} ${o.title}`] as const) : [[g.id, '', g.title] as const]))
+
+  it.each(cases)('goods %i option "%s" (%s): detail, picker, cart, confirmation and order agree', async (id, optionid) => {
+    const { app, shop } = createShopServer()
+    const detail = ((await call(app, 'app.goods.get_detail', { id: String(id) })) as { goods: Rec }).goods
+    const picker = (await call(app, 'app.goods.get_picker', { id: String(id) })) as { options: Rec[] }
+    // The cart holds just this piece, checked.
+    cartStore(shop()).rows = [{ id: '1', memberId: 1001, goodsid: id, optionid, total: 1, checked: true }]
+    const cart = await call(app, 'app.member.cart.get_list', {})
+    const preview = await call(app, 'app.order.create', { id: String(id), optionid, total: '1' })
+    const fromCart = await call(app, 'app.order.create', {})
+    const sent = JSON.stringify([{ goodsid: String(id), optionid, total: 1 }])
+    const { orderid } = await call(app, 'app.order.create.submit', { goods: sent, addressid: '1', deduct: '0' })
+    const order = orderStore(shop()).orders.find((o) => String(o.id) === orderid)!
+
+    const charged = order.goodsprice
+    const memberprice = (detail.level as Rec).memberprice
+    if (optionid === '') expect(memberprice).toBe(charged)
+    else {
+      const offered = picker.options.map((o) => String(o.member_discount))
+      expect(picker.options.find((o) => o.id === optionid)?.member_discount).toBe(charged)
+      // The detail's member row promises the lowest member price of the options.
+      expect(memberprice).toBe(offered.reduce((a, b) => (Number(b) < Number(a) ? b : a)))
+    }
+    const cartLine = (cart.list as Rec[])[0]
+    expect({ cart: cartLine.marketprice, cartTotal: cart.totalprice }).toEqual({ cart: charged, cartTotal: charged })
+    for (const p of [preview, fromCart]) {
+      const line = (p.goods as { goods: Rec[] }[])[0].goods[0]
+      expect({ line: line.marketprice, goods: p.goodsprice }).toEqual({ line: charged, goods: charged })
+    }
+    expect(order.lines[0].price).toBe(charged)
+    expect(Number(charged)).toBeLessThanOrEqual(Number(optionid ? all.find((g) => g.id === id)!.options.find((o) => o.id === optionid)!.marketprice : detail.marketprice))
+  })
+
+  it('a visitor sees no member price in the picker', async () => {
+    const { app } = createShopServer()
+    const withOptions = all.find((g) => g.hasoption)!
+    const res = await app.request(`/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=app.goods.get_picker`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ id: String(withOptions.id) }).toString(),
+    })
+    const picker = (await res.json()) as { options: Rec[] }
+    expect(picker.options.map((o) => o.member_discount)).toEqual(picker.options.map(() => 0))
   })
 })
 

@@ -4,7 +4,7 @@ import { findGoods, type Goods } from '../data/catalog.ts'
 import { cartStore, memberCart } from '../data/carts.ts'
 import { memberAddresses, addressRecord } from '../data/addresses.ts'
 import { addOrder, type OrderLine } from '../data/orders.ts'
-import { cents, lineFreight, memberPrice, yuan as text } from '../data/pricing.ts'
+import { cents, lineFreight, memberUnitCents, yuan as text } from '../data/pricing.ts'
 
 const merchNames: Record<number, string> = { 0: '', 1: '澄禾鲜果铺', 2: '老街粮油店', 3: '山野茶社' }
 
@@ -39,8 +39,7 @@ function wanted(ctx: Ctx, memberId: number, fields: { id: string; optionid: stri
 
 /** What the member pays for one piece: the member price of the listed (option) price, as the detail promises. */
 function unitPrice(w: Want): string {
-  const opt = w.goods.options.find((o) => o.id === w.optionid)
-  return text(memberPrice(cents(opt ? opt.marketprice : w.goods.minprice)))
+  return text(memberUnitCents(w.goods, w.optionid))
 }
 
 function orderLine(ctx: Ctx, w: Want, k: number): Record<string, unknown> {
