@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { createShopServer } from '../server.ts'
 import { callRoute as call } from '../testing.ts'
-import { findScmGoods, freightText, scmStore } from '../data/scm.ts'
+import { findScmGoods, freightText, scmCatalog, scmStore } from '../data/scm.ts'
 import { statementOf } from '../data/wallet.ts'
 
 async function notify(app: ReturnType<typeof createShopServer>['app'], ref: string): Promise<number> {
@@ -22,6 +22,19 @@ describe('stand-in supply-chain shop', () => {
   ])('freight %s', (_what, gid, province, quantity, freight) => {
     const { shop } = createShopServer()
     expect(freightText(findScmGoods(shop(), gid)!, province, quantity)).toBe(freight)
+  })
+
+  it('the goods detail names the freight the quote charges for one piece to the default address (the general rate for a visitor)', async () => {
+    const { app, shop } = createShopServer()
+    const home = address('浙江省')
+    for (const scm of scmCatalog(shop())) {
+      const detail = (await call(app, 'app.supply.detail', { id: String(scm.goods.id) })).goods as Record<string, unknown>
+      const quote = await call(app, 'app.supply.beforeCheck', { spu: spu(scm.skus[0].skuid, 1), address: home })
+      expect(detail.dispatchprice).toBe(quote.freight)
+      const visitor = await app.request(`/app/index.php?r=app.supply.detail&id=${scm.goods.id}`)
+      const shown = ((await visitor.json()) as { goods: Record<string, unknown> }).goods.dispatchprice
+      expect(shown).toBe(freightText(scm, '', 1))
+    }
   })
 
   it('quotes, creates and pays an order from the balance: the order is paid, the balance and the stock move, a statement row is kept', async () => {

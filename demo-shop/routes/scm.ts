@@ -6,7 +6,7 @@
 import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx, type Shop } from '../shop.ts'
 import type { Member } from '../data/members.ts'
 import {
-  addScmOrder, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, toCents,
+  addScmOrder, detailFreightText, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, toCents,
   type ScmAddressText, type ScmGoods, type ScmOrder, type ScmSku,
 } from '../data/scm.ts'
 import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
@@ -35,7 +35,7 @@ function goodsRecord(ctx: Ctx, scm: ScmGoods): Record<string, unknown> {
     marketpricecredit1: g.marketpricecredit1,
     sale_price: g.productprice,
     deduct: scm.deduct,
-    dispatchprice: scm.dispatchprice,
+    dispatchprice: detailFreightText(ctx.shop, scm, ctx.member),
     stock: String(scm.skus.reduce((a, s) => a + s.stock, 0)),
     sales: String(g.salesreal),
     unit: scm.unit,
