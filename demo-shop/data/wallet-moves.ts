@@ -86,7 +86,12 @@ export interface MovesState {
 export function movesOf(shop: Shop): MovesState {
   return shop.slot<MovesState>('wallet-moves', () => ({
     trade: { moneytransfer: '1.5', credittransfer: '0', pointstransfer: '2', pointsvalue: '2.50' },
-    shares: new Map([[1001, '20']]),
+    // The demo merchant (13700137001) shares 15% of what its customers spend; the demo
+    // member's 20% serves the reward screen's own tests.
+    shares: new Map([
+      [1001, '20'],
+      [1011, '15'],
+    ]),
     withdraw: {
       withdrawcharge: '2',
       withdrawmoney: '10',

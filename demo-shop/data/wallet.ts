@@ -22,6 +22,28 @@ const BALANCE_LABELS: Record<BalanceCode, string> = {
   credit4: '澄禾钻',
 }
 
+/**
+ * The decimals each currency is booked in: cash and points to the cent (every screen shows
+ * them in two decimals), diamonds and the value currencies to the millionth (the merchant
+ * reward moves them in six). An amount finer than its currency's unit cannot be booked.
+ */
+export const BOOKING_DECIMALS: Record<BalanceCode, number> = {
+  credit1: 2,
+  credit2: 2,
+  credit3: 6,
+  credit3c: 6,
+  credit2d: 2,
+  credit4: 6,
+}
+
+/** Whether a decimal text is held exactly in the booking unit of `code` ("0.001" yuan is not; "0.010" is). */
+export function fitsBookingUnit(text: string, code: BalanceCode): boolean {
+  const v = parseDecimal(text)
+  if (!v) return false
+  const extra = v.scale - BOOKING_DECIMALS[code]
+  return extra <= 0 || v.units % 10n ** BigInt(extra) === 0n
+}
+
 export function isBalanceCode(v: string): v is BalanceCode {
   return Object.hasOwn(BALANCE_LABELS, v)
 }
@@ -202,6 +224,7 @@ export function recordMovements(shop: Shop, movements: Movement[]): StatementEnt
   for (const mv of movements) {
     if (!isBalanceCode(mv.credittype)) throw new WalletRefusal('币种错误')
     if (!isDecimalText(mv.amount)) throw new WalletRefusal('金额格式错误')
+    if (!fitsBookingUnit(mv.amount, mv.credittype)) throw new WalletRefusal('金额格式错误')
     if (awaitsSettling(mv)) continue
     const m = member(shop, mv.memberId)
     const key = `${m.id}:${mv.credittype}`
