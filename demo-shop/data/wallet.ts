@@ -309,11 +309,21 @@ export function displayTime(unix: number): string {
   return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
+/**
+ * The kind a row is listed under. The wallet names a member-to-member transfer by its
+ * currency and direction ("transferscredit2" sent, "gettransferscredit2" received); finance
+ * details know it as "transfer", its sign telling in from out ("会员转入" / "会员转出").
+ */
+export function listedKind(rechargetype: string, list: 'wallet' | 'finance'): string {
+  if (list === 'finance' && /^(get)?transferscredit[124]$/.test(rechargetype)) return 'transfer'
+  return rechargetype
+}
+
 /** A row as the log routes send it: every field text; empty fields are left out. */
-export function statementRow(e: StatementEntry): Record<string, string> {
+export function statementRow(e: StatementEntry, list: 'wallet' | 'finance' = 'wallet'): Record<string, string> {
   const row: Record<string, string> = { id: String(e.id), createtime: displayTime(e.createtime) }
   const fields = ['title', 'logno', 'ordersn', 'titles', 'ordertotal', 'credittype', 'ascid', 'ascname', 'ascmobile', 'nickname', 'goodsname', 'paytype', 'rechargetype', 'status', 'type', 'money'] as const
-  for (const f of fields) if (e[f] !== '' || f === 'rechargetype') row[f] = e[f]
+  for (const f of fields) if (e[f] !== '' || f === 'rechargetype') row[f] = f === 'rechargetype' ? listedKind(e[f], list) : e[f]
   return row
 }
 
@@ -351,8 +361,6 @@ function seedTemplates(round: number): Seed[] {
     { credittype: 'credit2', amount: n(10), rechargetype: 'baodan', title: '服务收益', ascid: '1002', ascname: '王芳' },
     { credittype: 'credit2', amount: n(5), rechargetype: 'tuijian', title: '推荐奖励', ascid: '1002', ascname: '王芳' },
     { credittype: 'credit2', amount: n(6), rechargetype: 'pintuan', title: '团队拼团收益' },
-    { credittype: 'credit2', amount: n(25), rechargetype: 'transfer', title: '会员转账', ...peer },
-    { credittype: 'credit2', amount: `-${n(25)}`, rechargetype: 'transfer', title: '会员转账', ...peer },
     { credittype: 'credit2', amount: `-${n(18)}`, rechargetype: 'exchange', title: '兑换中心' },
     { credittype: 'credit2', amount: n(1), rechargetype: '', title: '手动调整' },
     // points ("UC" on finance details)

@@ -25,7 +25,7 @@ function pageOf(ctx: Ctx, m: Member, list: 'wallet' | 'finance') {
   const rows = statementOf(ctx.shop, m.id, list, listType(ctx))
   const p = page(ctx)
   return {
-    list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map(statementRow),
+    list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((e) => statementRow(e, list)),
     total: String(rows.length),
     pagesize: PAGE_SIZE,
   }
