@@ -8,6 +8,7 @@
  * are exact (scaled integers), never float sums.
  */
 import type { Shop } from '../shop.ts'
+import { displayTime } from './time.ts'
 import type { Member } from './members.ts'
 
 /** The member's currencies that a movement can change (the diamond price is a rate). */
@@ -300,13 +301,6 @@ export function statementOf(shop: Shop, memberId: number, list: 'wallet' | 'fina
   return walletStore(shop)
     .entries.filter((e) => e.memberId === memberId && pick(e))
     .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
-}
-
-/** Display time "yyyy-mm-dd hh:MM:ss" in the shop's zone (UTC+8). */
-export function displayTime(unix: number): string {
-  const d = new Date((unix + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 /**

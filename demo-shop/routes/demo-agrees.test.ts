@@ -48,7 +48,9 @@ describe('the demo shop keeps what its goods detail promises', () => {
 
 describe('one member price on every screen of a purchase', () => {
   const all = catalog(createShopServer().shop()).goods
-  const cases = all.flatMap((g) => (g.hasoption ? g.options.map((o) => [g.id, o.id, `${g.title} ${o.title}`] as const) : [[g.id, '', g.title] as const]))
+  const cases: [number, string, string][] = all.flatMap((g): [number, string, string][] =>
+    g.hasoption ? g.options.map((o): [number, string, string] => [g.id, o.id, `${g.title} ${o.title}`]) : [[g.id, '', g.title]],
+  )
 
   it.each(cases)('goods %i option "%s" (%s): detail, picker, cart, confirmation and order agree', async (id, optionid) => {
     const { app, shop } = createShopServer()

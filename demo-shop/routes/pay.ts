@@ -38,10 +38,10 @@ function guard(fn: (ctx: Ctx) => ReturnType<typeof ok>) {
   }
 }
 
-function markPaid(order: Order, paytype: string): void {
+function markPaid(order: Order, paytype: string, at = Math.floor(Date.now() / 1000)): void {
   order.status = '1'
   order.paytype = paytype
-  order.paytime = Math.floor(Date.now() / 1000)
+  order.paytime = at
   order.canrefund = true
 }
 
@@ -101,6 +101,8 @@ route(
     if (order.status !== '0') return fail('订单已关闭')
     const type = ctx.text('type')
     if (type === 'credit') {
+      // The statement row and the order's pay time are one moment.
+      const at = Math.floor(Date.now() / 1000)
       if (cents(order.price) > 0) {
         try {
           recordMovement(ctx.shop, {
@@ -113,13 +115,14 @@ route(
             ordersn: order.ordersn,
             titles: order.lines.map((l) => l.title).join('、'),
             ordertotal: String(order.lines.reduce((n, l) => n + l.total, 0)),
+            time: at,
           })
         } catch (e) {
           if (e instanceof WalletRefusal) return fail(e.message)
           throw e
         }
       }
-      markPaid(order, '1')
+      markPaid(order, '1', at)
       return ok()
     }
     if (type === 'alipay') {

@@ -4,7 +4,8 @@
  */
 import { route, ok, sOk, needMember, needMemberS, type Ctx } from '../shop.ts'
 import type { Member } from '../data/members.ts'
-import { addDecimal, displayTime, statementOf, statementRow, walletStore } from '../data/wallet.ts'
+import { addDecimal, statementOf, statementRow, walletStore } from '../data/wallet.ts'
+import { displayTime } from '../data/time.ts'
 
 const PAGE_SIZE = 10
 
