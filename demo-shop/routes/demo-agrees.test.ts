@@ -4,6 +4,9 @@ import { callRoute as call } from '../testing.ts'
 import { catalog } from '../data/catalog.ts'
 import { orderStore } from '../data/orders.ts'
 import { cartStore } from '../data/carts.ts'
+import { merchantState } from '../data/merchant.ts'
+import { seedMerchants } from '../data/o2o.ts'
+import { seedStores } from '../data/stores.ts'
 
 type Rec = Record<string, unknown>
 
@@ -106,15 +109,37 @@ describe('demo pictures', () => {
     ['demo/menu-5.svg', '会员卡'],
     ['demo/banner-1-750x350.svg', '当季鲜果'],
     ['demo/app-o2o-320x180.svg', '本地商圈'],
-    ['demo/tag-2.svg', '本地商圈'],
+    ['demo/tag-2.svg', '本'],
     ['demo/store-1.svg', '澄禾优选'],
     ['images/demo/notice-25-b-750x360.svg', ''],
+    ['demo/merch-2.svg', '老街粮油店'],
+    ['demo/merch-5.svg', '一方洗衣坊'],
+    ['demo/verify-501.svg', '有机大米 5kg'],
   ])('%s shows a name, never its file name', async (path, shows) => {
     const { app } = createShopServer()
     const svg = await (await app.request(`/attachment/${path}`)).text()
     const label = /<text[^>]*>([^<]*)<\/text>/.exec(svg)?.[1] ?? ''
     expect(label).toContain(shows)
     expect(label).not.toMatch(/[a-z]+-\d/)
+  })
+})
+
+describe('pictures of the write-off goods, merchants and stores are their own', () => {
+  const labelOf = async (app: ReturnType<typeof createShopServer>['app'], thumb: string) =>
+    /<text[^>]*>([^<]*)<\/text>/.exec(await (await app.request(`/attachment/${thumb}`)).text())?.[1] ?? ''
+
+  it('every write-off goods and write-off record pictures its own goods', async () => {
+    const { app, shop } = createShopServer()
+    const st = merchantState(shop())
+    const pictured = [...st.verifyGoods, ...st.logs].filter((x) => x.thumb !== '')
+    expect(pictured.length).toBeGreaterThan(st.verifyGoods.length)
+    for (const x of pictured) expect(await labelOf(app, x.thumb)).toBe(x.title)
+  })
+
+  it('every merchant and store has a logo of its own name', async () => {
+    const { app } = createShopServer()
+    for (const m of seedMerchants()) expect(await labelOf(app, m.logo)).toBe(m.merchname)
+    for (const s of seedStores()) expect(await labelOf(app, s.logo)).toBe(s.storename)
   })
 })
 

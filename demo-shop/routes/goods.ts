@@ -8,7 +8,7 @@ const img = (ctx: Ctx) => (path: string) => (/^https?:/.test(path) ? path : `${c
 
 export const merchants: Record<number, { id: string; merchname: string; logo: string; address: string }> = {
   1: { id: '1', merchname: '澄禾鲜果铺', logo: 'demo/merch-1.svg', address: '杭州市西湖区文三路 100 号' },
-  2: { id: '2', merchname: '老街粮油店', logo: '', address: '杭州市拱墅区湖墅南路 8 号' },
+  2: { id: '2', merchname: '老街粮油店', logo: 'demo/merch-2.svg', address: '杭州市拱墅区湖墅南路 8 号' },
   3: { id: '3', merchname: '山野茶社', logo: 'demo/merch-3.svg', address: '杭州市上城区南山路 21 号' },
 }
 

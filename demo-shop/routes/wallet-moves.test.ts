@@ -57,6 +57,18 @@ describe('stand-in moves of value', () => {
     expect([me.credit4, other.credit3]).toEqual(['28.896000', '177.600000'])
   })
 
+  it('a WeChat recharge tells the pay sheet its amount and number; its notice credits it once', async () => {
+    const { app, shop } = createShopServer()
+    const reply = await callRoute(app, 'app.member.recharge.submit', { type: 'wechat', money: '50' })
+    const ref = ((reply.wechat as Record<string, unknown>).payinfo as Record<string, string>).package
+    const post = (path: string) => app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
+    const { logno } = movesOf(shop()).recharges[0]
+    expect(await (await post('/__demo/payable')).json()).toEqual({ amount: '50.00', subject: `余额充值 ${logno}` })
+    expect((await post('/__demo/notify')).status).toBe(200)
+    expect((await post('/__demo/notify')).status).toBe(404)
+    expect(shop().members[0].credit2).toBe('5050.00')
+  })
+
   it('a recharge shows under review until its pay page is confirmed, then credits the balance once', async () => {
     const { app, shop } = createShopServer()
     const reply = await callRoute(app, 'app.member.recharge.submit', { type: 'leshua_alipay', money: '50', couponid: '0' })

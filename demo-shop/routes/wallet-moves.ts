@@ -6,11 +6,11 @@
  * trade password and accepted only as POST.
  */
 import { randomBytes } from 'node:crypto'
-import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply } from '../shop.ts'
+import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply, type Shop } from '../shop.ts'
 import type { Member } from '../data/members.ts'
 import { MICRO, microsText, movesOf, mulDiv, newRecharge, payRecharge, toMicros, type RechargeRecord } from '../data/wallet-moves.ts'
 import { BOOKING_DECIMALS, fitsBookingUnit, isDecimalText, recordMovements, WalletRefusal, type BalanceCode, type Movement } from '../data/wallet.ts'
-import { alipayPayee, prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
+import { alipayPayee, prepayId, registerAlipayAttach, registerPayable, type Payable } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const HUNDRED = 100n * MICRO
@@ -206,6 +206,18 @@ route('app.member.recharge', (ctx) => {
   })
 })
 
+/** A recharge as a payable: its amount, its number, and the step that credits it. */
+function rechargePayable(shop: Shop, r: RechargeRecord): Payable {
+  return {
+    amount: r.money,
+    subject: `余额充值 ${r.logno}`,
+    settle: () => {
+      payRecharge(shop, r)
+      return r.status === 1 ? null : '充值记录已失效'
+    },
+  }
+}
+
 /** WeChat pay fields for a recharge; the provider's notice of their `package` pays it. */
 function wxPayinfo(ctx: Ctx, r: RechargeRecord): Record<string, string> {
   const fields = {
@@ -215,7 +227,7 @@ function wxPayinfo(ctx: Ctx, r: RechargeRecord): Record<string, string> {
     signType: 'MD5',
     paySign: randomBytes(16).toString('hex').toUpperCase(),
   }
-  registerPayable(ctx.shop, fields.package, () => payRecharge(ctx.shop, r))
+  registerPayable(ctx.shop, fields.package, rechargePayable(ctx.shop, r))
   return fields
 }
 
@@ -224,7 +236,7 @@ registerAlipayAttach('1:1:APP', (shop, ordersn, fee) => {
   const r = movesOf(shop).recharges.find((x) => x.logno === ordersn && x.type === 'alipay')
   const paid = toMicros(fee)
   if (!r || r.status !== 0 || paid === null || paid !== toMicros(r.money)) return null
-  return () => payRecharge(shop, r)
+  return rechargePayable(shop, r)
 })
 
 route('app.member.recharge.submit', (ctx) => {
@@ -272,8 +284,8 @@ route('app.pay.alipay.pay_data', (ctx) => {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: ordersn, total_amount: fee, subject: ctx.text('pay_aliname'), passback_params: ctx.text('pay_attach') }))
   const str = `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`
   // The order string is a payable of what its pay_attach names (here: a recharge).
-  const onPaid = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
-  if (onPaid) registerPayable(ctx.shop, str, onPaid)
+  const payable = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
+  if (payable) registerPayable(ctx.shop, str, payable)
   return ok({ data: str })
 })
 
