@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { FAULTS, clearFault, fake, idle, injectFault, isFailure, loseReply, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
-import { balancesOf, dialogButton, dialogOpen, padOpen, pressKeys } from '@/components/wallet/movesTestKit'
+import { balancesOf, dialogButton, dialogOpen, padOpen, pressKeys } from '../../../../tests/movesTestKit'
 
 const REWARD = 'pages-user/user/shopTransfer/shopTransfer'
 const OTHER = '13900139000'
