@@ -12,6 +12,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4317)
+// The shop's members and its server are in China: the browser and the demo shops run on
+// one clock, so dates the shop writes as text and dates the app formats from time stamps agree.
+const zone = 'Asia/Shanghai'
 const executablePath = chromiumPath()
 if (!executablePath) throw new Error('Chromium not found: install Debian chromium or set CHROME_PATH')
 
@@ -25,7 +28,7 @@ const origin = (p: number) => `http://127.0.0.1:${p}`
 const shopServer = (p: number, dir: string) => ({
   // The demo build (demo payment sheet on) served by the demo shop itself: one origin.
   command: `npx vite build --outDir ${dir} --emptyOutDir --logLevel warn && DEMO_SHOP_PORT=${p} npx tsx demo-shop/main.ts --static ${dir}`,
-  env: { VITE_DEMO_PAY: '1', VITE_MAP_TILE_URL: '/__demo/tiles/{z}/{x}/{y}.svg' },
+  env: { VITE_DEMO_PAY: '1', VITE_MAP_TILE_URL: '/__demo/tiles/{z}/{x}/{y}.svg', TZ: zone },
   url: `${origin(p)}/`,
   reuseExistingServer: !process.env.CI,
   timeout: 120_000,
@@ -49,9 +52,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    // The shop's members and its server are in China: dates the server formats and dates the
-    // app formats from timestamps agree only on the same clock.
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: zone,
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readFileSync } from 'node:fs'
 
 /**
  * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
@@ -19,6 +20,20 @@ function layoutUnits(): { postcssPlugin: string; Declaration: (decl: { value: st
       }
     },
   }
+}
+
+/**
+ * What the dev server pre-bundles beyond what its scan finds: the Vant components the
+ * templates use are imported by the component resolver while a screen is transformed, so
+ * the scan never sees them, and the first screen that needs one would make the dev server
+ * bundle again and reload the page (swallowing the first tap). The components in use are
+ * the ones the resolver declares in src/components.d.ts.
+ */
+export function vantPrebundles(declarations: string): string[] {
+  const names = [...new Set([...declarations.matchAll(/\bVan([A-Z]\w*):/g)].map((m) => m[1]))]
+  const dirs = names.map((n) => n.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase())
+  const styles = dirs.filter((d) => existsSync(`node_modules/vant/es/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
+  return ['vant/es', ...styles]
 }
 
 const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/
@@ -63,6 +78,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    optimizeDeps: { include: vantPrebundles(existsSync('src/components.d.ts') ? readFileSync('src/components.d.ts', 'utf8') : '') },
     css: { postcss: { plugins: [layoutUnits()] } },
     server: {
       host: '127.0.0.1',

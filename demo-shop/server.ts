@@ -12,7 +12,7 @@ import { Shop, handlerFor, ReplyNow, type Ctx, type FieldMap, type Override, typ
 import { demoTile, demoPicture } from './data/images.ts'
 import { pictureLabel } from './data/pictureLabels.ts'
 import { hostileReply } from './hostile.ts'
-import { notifyPaid } from './payables.ts'
+import { describePayable, notifyPaid } from './payables.ts'
 import './routes/index.ts'
 
 /**
@@ -219,14 +219,25 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
   app.post('/__demo/control', (c) => control(c, ''))
 
   // The providers' notices of the demo build's pay sheet (see payables.ts): `{ ref }` names
-  // the pay data that was paid; 404 when the shop issued none under it.
-  const notify = async (c: Context, tenant: string) => {
+  // the pay data that was paid; 404 when the shop issued none under it, 409 with the
+  // shop's reason when it cannot settle it. `payable` tells the sheet what it pays.
+  const refOf = async (c: Context) => {
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
-    const ref = typeof body.ref === 'string' ? body.ref : ''
-    return notifyPaid(shopFor(tenant), ref) ? c.json({ ok: true }) : c.json({ ok: false }, 404)
+    return typeof body.ref === 'string' ? body.ref : ''
+  }
+  const notify = async (c: Context, tenant: string) => {
+    const answer = notifyPaid(shopFor(tenant), await refOf(c))
+    if (answer.paid) return c.json({ ok: true })
+    return answer.unknown ? c.json({ ok: false }, 404) : c.json({ ok: false, message: answer.message }, 409)
+  }
+  const payable = async (c: Context, tenant: string) => {
+    const about = describePayable(shopFor(tenant), await refOf(c))
+    return about ? c.json(about) : c.json({}, 404)
   }
   app.post('/t/:tenant/__demo/notify', (c) => notify(c, c.req.param('tenant')))
   app.post('/__demo/notify', (c) => notify(c, ''))
+  app.post('/t/:tenant/__demo/payable', (c) => payable(c, c.req.param('tenant')))
+  app.post('/__demo/payable', (c) => payable(c, ''))
 
   return { app, shop: shopFor }
 }

@@ -156,7 +156,8 @@ try {
     if (filter && !name.includes(filter)) continue
     await control({ op: 'clear' })
     for (const override of overrides) await control({ op: 'override', override })
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
+    // The browser keeps the machine's zone: the one `npm start`'s demo shop writes its times in.
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
     await context.addInitScript((login) => {
       // (also runs in sandboxed frames, which have no storage)
       try {

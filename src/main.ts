@@ -2,11 +2,11 @@ import './static/app.css'
 import { installPlatform } from '@/platform/services'
 import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
-import { sendDemoNotice } from '@/app/demoNotice'
+import { demoPayDesk } from '@/app/demoNotice'
 import { isRequestFailure } from '@/lib/failure'
 
 const demoPay = import.meta.env.VITE_DEMO_PAY === '1'
-installPlatform(createWebPlatform({ demoPay, demoNotice: demoPay ? sendDemoNotice : undefined }))
+installPlatform(createWebPlatform({ demoPay, demoNotice: demoPay ? demoPayDesk : undefined }))
 
 // A failed server call ends its step; the user has been told by the request layer.
 window.addEventListener('unhandledrejection', (e) => {

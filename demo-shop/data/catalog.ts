@@ -135,7 +135,8 @@ export function seedGoods(): Goods[] {
             id: `${n}${k + 1}`,
             title: `${specs[0].items.find((x) => x.id === a)!.title}+${specs[1].items.find((x) => x.id === b)!.title}`,
             specs: specIds,
-            marketprice: money(base + extra),
+            // A points-only goods costs no money in any of its options.
+            marketprice: pointsOnly ? money(0) : money(base + extra),
             productprice: money((base + extra) * 1.3),
             stock,
           })

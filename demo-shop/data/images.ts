@@ -12,15 +12,45 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+const gradient = (colour: string) =>
+  `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0.95"/><stop offset="1" stop-color="${colour}" stop-opacity="0.55"/></linearGradient></defs>`
+
+/** A tag of the entry sphere, drawn small and round: its first character, large, as an app icon. */
+function tagIcon(name: string, label: string): string {
+  const colour = palette[hash(name) % palette.length]
+  const glyph = escapeXml([...label][0] ?? '')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+${gradient(colour)}<rect width="200" height="200" fill="url(#g)"/>
+<circle cx="100" cy="100" r="62" fill="none" stroke="#ffffff" stroke-opacity="0.5" stroke-width="6"/>
+<text x="100" y="126" font-size="76" font-weight="bold" text-anchor="middle" fill="#ffffff" font-family="sans-serif">${glyph}</text>
+</svg>`
+}
+
+/** A hot-app card: the app's title and its caption over a band of colour. */
+function appCard(name: string, w: number, h: number, title: string, caption: string): string {
+  const colour = palette[hash(name) % palette.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+${gradient(colour)}<rect width="${w}" height="${h}" rx="${h / 12}" fill="url(#g)"/>
+<circle cx="${w * 0.86}" cy="${h * 0.2}" r="${h * 0.42}" fill="#ffffff" fill-opacity="0.14"/>
+<circle cx="${w * 0.78}" cy="${h * 0.95}" r="${h * 0.28}" fill="#ffffff" fill-opacity="0.1"/>
+<text x="${w * 0.08}" y="${h * 0.46}" font-size="${h * 0.2}" font-weight="bold" fill="#ffffff" font-family="sans-serif">${escapeXml(title)}</text>
+<text x="${w * 0.08}" y="${h * 0.7}" font-size="${h * 0.11}" fill="#ffffff" fill-opacity="0.9" font-family="sans-serif">${escapeXml(caption)}</text>
+</svg>`
+}
+
 /**
  * An SVG picture for a demo path such as "demo/goods-12.svg". A name ending in a size,
  * such as "demo/banner-1-750x350.svg", is drawn at that size (banners, wide pictures).
+ * Sphere tags ("tag-N") are drawn as icons; a label of two lines (title, caption) as a card.
  */
 export function demoPicture(path: string, label?: string): string {
   const name = path.replace(/^.*\//, '').replace(/\.svg$/, '')
   const size = /-(\d{2,4})x(\d{2,4})$/.exec(name)
   const w = size ? Math.min(2000, Number(size[1])) : 400
   const h = size ? Math.min(2000, Number(size[2])) : 400
+  if (label !== undefined && /^tag-\d+$/.test(name)) return tagIcon(name, label)
+  const lines = (label ?? '').split('\n')
+  if (lines.length === 2) return appCard(name, w, h, lines[0], lines[1])
   const colour = palette[hash(name) % palette.length]
   const plain = label ?? (size ? name.slice(0, size.index) : name)
   const text = escapeXml(plain)

@@ -19,9 +19,11 @@ export function gridProfileMembers(base: Omit<Member, 'id' | 'openid' | 'mobile'
     ...flags,
   })
   return [
-    // a merchant who may transfer: reward and the three transfers, no merchant application
+    // a merchant who may transfer: reward (its profit share is in the moves' settings, its
+    // trade password 123456) and the three transfers, no merchant application
     who(1011, '13700137001', '张记小馆', {
       levelname: '银卡会员', is_ceoname: '认证商家', is_ceo: 1, pointsswitch: 1, isagent: 1, credit2: '860.00', credit1: '300.00',
+      credit4: '50.00', credit4value: '2.50', pwd2: '123456',
     }),
     // an operations centre already: neither the application nor the merchant entries' opposite
     who(1012, '13700137002', '陈运营', {

@@ -107,8 +107,8 @@ function seed(): MerchantState {
   const t = now()
   const verifyGoods: VerifyGoods[] = [
     // The pick-up order of the demo member (order 5) carries this code.
-    { id: 501, verifycode: '83726150', title: '有机大米 5kg', subtitle: '东北五常稻花香', thumb: 'demo/goods-12.svg', validUntil: t + 30 * DAY, uses: 5, used: 0, limitnum: 3, storeId: 1 },
-    { id: 502, verifycode: '66120488', title: '精品洗车券', subtitle: '', thumb: 'demo/goods-3.svg', validUntil: t + 90 * DAY, uses: 10, used: 2, limitnum: null, storeId: 1 },
+    { id: 501, verifycode: '83726150', title: '有机大米 5kg', subtitle: '东北五常稻花香', thumb: 'demo/verify-501.svg', validUntil: t + 30 * DAY, uses: 5, used: 0, limitnum: 3, storeId: 1 },
+    { id: 502, verifycode: '66120488', title: '精品洗车券', subtitle: '', thumb: 'demo/verify-502.svg', validUntil: t + 90 * DAY, uses: 10, used: 2, limitnum: null, storeId: 1 },
     { id: 503, verifycode: '90817263', title: '鲜榨果汁', subtitle: '任选一杯', thumb: '', validUntil: t + 7 * DAY, uses: 1, used: 0, limitnum: 1, storeId: 1 },
   ]
   const logs: VerifyLog[] = []
@@ -118,7 +118,7 @@ function seed(): MerchantState {
       verifyId: 502,
       storeId: 1,
       title: i % 2 ? '精品洗车券' : '鲜榨果汁',
-      thumb: i % 2 ? 'demo/goods-3.svg' : 'demo/goods-5.svg',
+      thumb: i % 2 ? 'demo/verify-502.svg' : 'demo/verify-503.svg',
       verifynum: 1 + (i % 3),
       verifydate: t - (i + 1) * 3600 * 7,
     })

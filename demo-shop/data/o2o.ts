@@ -52,8 +52,7 @@ export function seedMerchants(): Merchant[] {
       out.push({
         id,
         merchname,
-        // one merchant without a logo, so the default picture shows
-        logo: id === 2 ? '' : `demo/merch-${id}.svg`,
+        logo: `demo/merch-${id}.svg`,
         cateid,
         salecate: merchantCategories[cateid],
         address: `${city}市${district}${street}`,

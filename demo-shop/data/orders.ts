@@ -4,7 +4,7 @@
  */
 import type { Shop } from '../shop.ts'
 import { seedGoods } from './catalog.ts'
-import { displayTime } from './reviews.ts'
+import { displayTime } from './time.ts'
 
 export type OrderStatus = '-1' | '0' | '1' | '2' | '3'
 

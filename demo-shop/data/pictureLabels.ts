@@ -5,7 +5,9 @@
 import type { Shop } from '../shop.ts'
 import { findGoods, seedCategories } from './catalog.ts'
 import { seedStores } from './stores.ts'
-import { seedNotices, tagsFor } from './storefront.ts'
+import { seedMerchants } from './o2o.ts'
+import { merchantState } from './merchant.ts'
+import { hotAppCards, seedNotices, tagsFor } from './storefront.ts'
 import { merchants } from '../routes/goods.ts'
 import { homeMenu } from '../routes/storefront.ts'
 
@@ -23,17 +25,16 @@ const fixed: Record<string, string> = {
   'ad-1': '开通会员卡',
   'ad-2': '澄禾资讯',
   'ad-3': SHOP_NAME,
-  'app-shop': '商城',
-  'app-o2o': '本地商圈',
-  'app-vip': '会员卡',
-  'app-news': '澄禾资讯',
-  'app-soon': '敬请期待',
   menu2: '更多',
 }
 
-/** The label for a picture name such as "goods-12-b" or "banner-1" (size and extension already gone). */
+/**
+ * The label for a picture name such as "goods-12-b" or "banner-1" (size and extension
+ * already gone); a hot-app card's label is its title and, on a second line, its caption.
+ */
 export function pictureLabel(shop: Shop, name: string): string {
   if (fixed[name]) return fixed[name]
+  if (hotAppCards[name]) return hotAppCards[name].join('\n')
   const m = /^([a-z]+)-(\d+)/.exec(name)
   if (!m) return SHOP_NAME
   const [, kind, num] = m
@@ -49,7 +50,9 @@ export function pictureLabel(shop: Shop, name: string): string {
       }
       return SHOP_NAME
     case 'merch':
-      return merchants[n]?.merchname ?? SHOP_NAME
+      return seedMerchants().find((x) => x.id === n)?.merchname ?? merchants[n]?.merchname ?? SHOP_NAME
+    case 'verify':
+      return merchantState(shop).verifyGoods.find((v) => v.id === n)?.title ?? SHOP_NAME
     case 'store':
       return seedStores().find((s) => s.id === n)?.storename ?? SHOP_NAME
     case 'notice':

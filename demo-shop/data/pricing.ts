@@ -35,3 +35,17 @@ export function lineFreight(g: Goods, total: number, amount: number): number {
 export function memberPrice(listed: number): number {
   return Math.round(listed * 0.95)
 }
+
+/** The listed price of one piece: the option's when one is chosen, else the goods' lowest. */
+export function listedCents(g: Goods, optionid: string): number {
+  const opt = g.options.find((o) => o.id === optionid)
+  return cents(opt ? opt.marketprice : g.minprice)
+}
+
+/**
+ * What a member pays for one piece: the one price the detail's member row, the option
+ * picker, the cart and the order all show and charge.
+ */
+export function memberUnitCents(g: Goods, optionid: string): number {
+  return memberPrice(listedCents(g, optionid))
+}

@@ -4,6 +4,7 @@
  * `commentRecord`.
  */
 import type { Shop } from '../shop.ts'
+import { displayTime } from './time.ts'
 
 export interface Review {
   id: number
@@ -81,15 +82,6 @@ export function reviewsFor(shop: Shop, goodsId: number): Review[] {
   return [...(store(shop).byGoods.get(goodsId) ?? [])]
 }
 
-function two(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function displayTime(seconds: number): string {
-  if (!seconds) return ''
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
 
 /** A review as the comment routes send it (`GoodsComment`); `img` turns a stored path into an address. */
 export function commentRecord(r: Review, img: (path: string) => string): Record<string, unknown> {

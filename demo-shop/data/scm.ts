@@ -6,6 +6,7 @@
 import type { Shop } from '../shop.ts'
 import type { Member } from './members.ts'
 import { catalog, type Goods } from './catalog.ts'
+import { memberAddresses } from './addresses.ts'
 
 export interface ScmSku {
   id: string
@@ -22,8 +23,8 @@ export interface ScmSku {
 export interface ScmGoods {
   goods: Goods
   unit: string
-  /** '0.00': free express */
-  dispatchprice: string
+  /** ships free to every region */
+  freeExpress: boolean
   /** points the purchase may deduct, worth as many yuan */
   deduct: string
   attrs: { name: string; value: string }[]
@@ -99,7 +100,7 @@ function scmOf(g: Goods): ScmGoods {
   return {
     goods: g,
     unit: units[n % units.length],
-    dispatchprice: n % 2 === 0 ? '0.00' : '12',
+    freeExpress: n % 2 === 0,
     deduct: n % 3 === 0 ? '5' : '0',
     attrs: [
       { name: '产地', value: `<p>${origins[n % origins.length]}</p>` },
@@ -137,12 +138,23 @@ const remote = ['新疆维吾尔自治区', '西藏自治区', '青海省', '内
  * remote 20, elsewhere 10) for the first piece and 2 yuan for each further piece.
  */
 export function freightCents(scm: ScmGoods, province: string, quantity: number): number {
-  if (toCents(scm.dispatchprice) === 0) return 0
+  if (scm.freeExpress) return 0
   const first = nearby.includes(province) ? 600 : remote.includes(province) ? 2000 : 1000
   return first + Math.max(0, quantity - 1) * 200
 }
 
 export const freightText = (scm: ScmGoods, province: string, quantity: number): string => money(freightCents(scm, province, quantity))
+
+/**
+ * The express fee the goods detail names: what the quote charges for one piece to the
+ * member's default address (the general rate without one), so the detail promises what the
+ * confirmation charges.
+ */
+export function detailFreightText(shop: Shop, scm: ScmGoods, member: Member | null): string {
+  const addresses = member ? memberAddresses(shop, member.id) : []
+  const home = addresses.find((a) => a.isdefault === '1') ?? addresses[0]
+  return freightText(scm, home?.province ?? '', 1)
+}
 
 // ---- orders --------------------------------------------------------------------
 

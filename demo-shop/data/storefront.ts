@@ -80,11 +80,17 @@ const tagRows: [title: string, url: string, urltype?: string][] = [
   ['小程序', 'pages/index/index', '2'],
   ['帮助中心', '/pages-user/user/set/helpCenter/helpCenter'],
   ['意见反馈', '/pages-user/user/feedback/feedback'],
+  ['个护美妆', '/pages/classify/goodsList/goodsList?id=51'],
+  ['家居日用', '/pages/classify/goodsList/goodsList?id=61'],
+  ['我的关注', '/pages-user/user/myAttention/myAttention'],
+  ['财务明细', '/pages-user/user/financialDetails/financialDetails'],
+  ['商户入驻', '/pages-user/user/shopEnter/shopEnter'],
+  ['充值有礼', '/pages-user/user/balanceRecharge/balanceRecharge'],
 ]
 
 const colours = ['#ffffff', '#ffd36e', '#9fe6ff', '', '#ffb3c1', '#b8f5b0']
 
-/** The tags of a city: 24, so the client fills up the sphere with its own. "ARTICLE" stands for the shop's article page. */
+/** The tags of a city: enough to fill the sphere (30). "ARTICLE" stands for the shop's article page. */
 export function tagsFor(city: string): Omit<TagRecord, 'thumb'>[] {
   return tagRows.map(([title, url, urltype], i) => ({
     title: i === 0 && city ? `${city}精选` : title,
@@ -102,3 +108,12 @@ export const hotApps: [picture: string, url: string][] = [
   ['demo/app-news-320x180.svg', 'ARTICLE'],
   ['demo/app-soon-320x180.svg', 'tips:敬请期待?'],
 ]
+
+/** What the hot-app cards say: a title and, under it, a line about the app. */
+export const hotAppCards: Record<string, [title: string, caption: string]> = {
+  'app-shop': ['澄禾商城', '精选好物 每日上新'],
+  'app-o2o': ['本地商圈', '附近好店 到店优惠'],
+  'app-vip': ['会员卡', '开卡享会员专属价'],
+  'app-news': ['澄禾资讯', '生活好物 用心推荐'],
+  'app-soon': ['更多应用', '敬请期待'],
+}

@@ -34,8 +34,7 @@ export function seedStores(): Store[] {
         storename: `澄禾优选${town}${name}`,
         realname: people[id % people.length],
         mobile: `1380000${String(1000 + id).slice(-4)}`,
-        // one store without a picture, so the bubble picture shows
-        logo: id === 3 ? '' : `demo/store-${id}.svg`,
+        logo: `demo/store-${id}.svg`,
         address: `${town}市${name.replace(/店$/, '')}路${10 + id}号`,
         lat: lat + r * Math.sin(angle),
         lng: lng + r * Math.cos(angle),

@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import type { Shop } from '../shop.ts'
 import type { Member } from './members.ts'
 import { recordMovement, settleMovement } from './wallet.ts'
+import { timeDigits } from './time.ts'
 
 /** Amounts in millionths, exactly: the shop keeps diamonds to six decimals. */
 export const MICRO = 1_000_000n
@@ -86,7 +87,12 @@ export interface MovesState {
 export function movesOf(shop: Shop): MovesState {
   return shop.slot<MovesState>('wallet-moves', () => ({
     trade: { moneytransfer: '1.5', credittransfer: '0', pointstransfer: '2', pointsvalue: '2.50' },
-    shares: new Map([[1001, '20']]),
+    // The demo merchant (13700137001) shares 15% of what its customers spend; the demo
+    // member's 20% serves the reward screen's own tests.
+    shares: new Map([
+      [1001, '20'],
+      [1011, '15'],
+    ]),
     withdraw: {
       withdrawcharge: '2',
       withdrawmoney: '10',
@@ -104,7 +110,8 @@ export function movesOf(shop: Shop): MovesState {
 export function newRecharge(shop: Shop, m: Member, money: string, type: string): RechargeRecord {
   const s = movesOf(shop)
   s.seq += 1
-  const stamp = new Date().toISOString().replace(/\D/g, '').slice(0, 14)
+  const now = new Date()
+  const stamp = timeDigits(now)
   const logno = `RC${stamp}${String(s.seq).padStart(4, '0')}`
   const alipay = type === 'alipay' || type === 'leshua_alipay'
   // The statement shows the recharge under review; the balance follows once it is paid.
@@ -117,6 +124,7 @@ export function newRecharge(shop: Shop, m: Member, money: string, type: string):
     status: '0',
     title: '余额充值',
     logno,
+    time: Math.floor(now.getTime() / 1000),
   })
   const r: RechargeRecord = {
     logno,
@@ -126,7 +134,7 @@ export function newRecharge(shop: Shop, m: Member, money: string, type: string):
     status: 0,
     key: randomBytes(12).toString('hex'),
     entryId: entry.id,
-    createtime: Math.floor(Date.now() / 1000),
+    createtime: Math.floor(now.getTime() / 1000),
   }
   s.recharges.push(r)
   return r

@@ -8,6 +8,7 @@
  * are exact (scaled integers), never float sums.
  */
 import type { Shop } from '../shop.ts'
+import { displayTime } from './time.ts'
 import type { Member } from './members.ts'
 
 /** The member's currencies that a movement can change (the diamond price is a rate). */
@@ -20,6 +21,28 @@ const BALANCE_LABELS: Record<BalanceCode, string> = {
   credit3c: '现金澄禾值',
   credit2d: '帮扶基金',
   credit4: '澄禾钻',
+}
+
+/**
+ * The decimals each currency is booked in: cash and points to the cent (every screen shows
+ * them in two decimals), diamonds and the value currencies to the millionth (the merchant
+ * reward moves them in six). An amount finer than its currency's unit cannot be booked.
+ */
+export const BOOKING_DECIMALS: Record<BalanceCode, number> = {
+  credit1: 2,
+  credit2: 2,
+  credit3: 6,
+  credit3c: 6,
+  credit2d: 2,
+  credit4: 6,
+}
+
+/** Whether a decimal text is held exactly in the booking unit of `code` ("0.001" yuan is not; "0.010" is). */
+export function fitsBookingUnit(text: string, code: BalanceCode): boolean {
+  const v = parseDecimal(text)
+  if (!v) return false
+  const extra = v.scale - BOOKING_DECIMALS[code]
+  return extra <= 0 || v.units % 10n ** BigInt(extra) === 0n
 }
 
 export function isBalanceCode(v: string): v is BalanceCode {
@@ -202,6 +225,7 @@ export function recordMovements(shop: Shop, movements: Movement[]): StatementEnt
   for (const mv of movements) {
     if (!isBalanceCode(mv.credittype)) throw new WalletRefusal('币种错误')
     if (!isDecimalText(mv.amount)) throw new WalletRefusal('金额格式错误')
+    if (!fitsBookingUnit(mv.amount, mv.credittype)) throw new WalletRefusal('金额格式错误')
     if (awaitsSettling(mv)) continue
     const m = member(shop, mv.memberId)
     const key = `${m.id}:${mv.credittype}`
@@ -279,18 +303,21 @@ export function statementOf(shop: Shop, memberId: number, list: 'wallet' | 'fina
     .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
 }
 
-/** Display time "yyyy-mm-dd hh:MM:ss" in the shop's zone (UTC+8). */
-export function displayTime(unix: number): string {
-  const d = new Date((unix + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+/**
+ * The kind a row is listed under. The wallet names a member-to-member transfer by its
+ * currency and direction ("transferscredit2" sent, "gettransferscredit2" received); finance
+ * details know it as "transfer", its sign telling in from out ("会员转入" / "会员转出").
+ */
+export function listedKind(rechargetype: string, list: 'wallet' | 'finance'): string {
+  if (list === 'finance' && /^(get)?transferscredit[124]$/.test(rechargetype)) return 'transfer'
+  return rechargetype
 }
 
 /** A row as the log routes send it: every field text; empty fields are left out. */
-export function statementRow(e: StatementEntry): Record<string, string> {
+export function statementRow(e: StatementEntry, list: 'wallet' | 'finance' = 'wallet'): Record<string, string> {
   const row: Record<string, string> = { id: String(e.id), createtime: displayTime(e.createtime) }
   const fields = ['title', 'logno', 'ordersn', 'titles', 'ordertotal', 'credittype', 'ascid', 'ascname', 'ascmobile', 'nickname', 'goodsname', 'paytype', 'rechargetype', 'status', 'type', 'money'] as const
-  for (const f of fields) if (e[f] !== '' || f === 'rechargetype') row[f] = e[f]
+  for (const f of fields) if (e[f] !== '' || f === 'rechargetype') row[f] = f === 'rechargetype' ? listedKind(e[f], list) : e[f]
   return row
 }
 
@@ -328,8 +355,6 @@ function seedTemplates(round: number): Seed[] {
     { credittype: 'credit2', amount: n(10), rechargetype: 'baodan', title: '服务收益', ascid: '1002', ascname: '王芳' },
     { credittype: 'credit2', amount: n(5), rechargetype: 'tuijian', title: '推荐奖励', ascid: '1002', ascname: '王芳' },
     { credittype: 'credit2', amount: n(6), rechargetype: 'pintuan', title: '团队拼团收益' },
-    { credittype: 'credit2', amount: n(25), rechargetype: 'transfer', title: '会员转账', ...peer },
-    { credittype: 'credit2', amount: `-${n(25)}`, rechargetype: 'transfer', title: '会员转账', ...peer },
     { credittype: 'credit2', amount: `-${n(18)}`, rechargetype: 'exchange', title: '兑换中心' },
     { credittype: 'credit2', amount: n(1), rechargetype: '', title: '手动调整' },
     // points ("UC" on finance details)

@@ -2,6 +2,7 @@
 import { route, ok, fail, needMember, type Ctx } from '../shop.ts'
 import { findGoods } from '../data/catalog.ts'
 import { cartStore, memberCart, type CartRow } from '../data/carts.ts'
+import { memberUnitCents, yuan } from '../data/pricing.ts'
 
 function line(ctx: Ctx, r: CartRow): Record<string, unknown> | null {
   const g = findGoods(ctx.shop, r.goodsid)
@@ -13,7 +14,8 @@ function line(ctx: Ctx, r: CartRow): Record<string, unknown> | null {
     thumb: `${ctx.root}attachment/${g.thumb}`,
     title: g.title,
     optiontitle: opt ? opt.title : '',
-    marketprice: opt ? opt.marketprice : g.minprice,
+    // The cart is a member's: its unit price is the member price the order charges.
+    marketprice: yuan(memberUnitCents(g, opt ? opt.id : '')),
     total: String(r.total),
     checked: r.checked ? '1' : 0,
   }
@@ -23,7 +25,11 @@ route('app.member.cart.get_list', (ctx) => {
   const m = needMember(ctx)
   const list = memberCart(ctx.shop, m.id).map((r) => line(ctx, r)).filter((x) => x !== null)
   const checked = memberCart(ctx.shop, m.id).filter((r) => r.checked)
-  return ok({ list, total: checked.reduce((a, r) => a + r.total, 0), totalprice: '0.00' })
+  const price = checked.reduce((a, r) => {
+    const g = findGoods(ctx.shop, r.goodsid)
+    return g ? a + memberUnitCents(g, r.optionid) * r.total : a
+  }, 0)
+  return ok({ list, total: checked.reduce((a, r) => a + r.total, 0), totalprice: yuan(price) })
 })
 
 route('app.member.cart.select', (ctx) => {

@@ -1,14 +1,14 @@
 /** Goods detail, the option picker, comments and a merchant's goods. */
 import { route, ok, fail, sOk, sFail, type Ctx } from '../shop.ts'
 import { catalog, findGoods, goodsCard, type Goods } from '../data/catalog.ts'
-import { cents, freightOf, memberPrice, yuan } from '../data/pricing.ts'
+import { freightOf, memberUnitCents, yuan } from '../data/pricing.ts'
 import { commentRecord, reviewsFor, type Review } from '../data/reviews.ts'
 
 const img = (ctx: Ctx) => (path: string) => (/^https?:/.test(path) ? path : `${ctx.root}attachment/${path}`)
 
 export const merchants: Record<number, { id: string; merchname: string; logo: string; address: string }> = {
   1: { id: '1', merchname: '澄禾鲜果铺', logo: 'demo/merch-1.svg', address: '杭州市西湖区文三路 100 号' },
-  2: { id: '2', merchname: '老街粮油店', logo: '', address: '杭州市拱墅区湖墅南路 8 号' },
+  2: { id: '2', merchname: '老街粮油店', logo: 'demo/merch-2.svg', address: '杭州市拱墅区湖墅南路 8 号' },
   3: { id: '3', merchname: '山野茶社', logo: 'demo/merch-3.svg', address: '杭州市上城区南山路 21 号' },
 }
 
@@ -37,7 +37,7 @@ function detailRecord(ctx: Ctx, g: Goods): Record<string, unknown> {
     province: n % 2 === 0 ? '浙江省' : '请选择省份',
     city: n % 2 === 0 ? '杭州市' : '请选择城市',
     isdiscount: member ? '0' : '1',
-    level: member ? { levelname: member.levelname || '普通会员', memberprice: yuan(memberPrice(cents(g.minprice))) } : '',
+    level: member ? { levelname: member.levelname || '普通会员', memberprice: yuan(memberUnitCents(g, '')) } : '',
     credit: n % 2 === 0 ? String(Math.round(Number(g.minprice))) : '',
     credit3: n % 4 === 0 ? '5' : '',
     credit3type: n % 8 === 0 ? '1' : '0',
@@ -80,13 +80,14 @@ route('app.goods.get_picker', (ctx) => {
       })),
     })),
     goods: { thumb: img(ctx)(g.thumb) },
-    options: g.options.map((o, k) => ({
+    // Every option has its member price, the one the order charges; a visitor sees none.
+    options: g.options.map((o) => ({
       id: o.id,
       specs: o.specs.split('_').reverse().join('_'),
       stock: String(o.stock),
       marketprice: o.marketprice,
       marketpricecredit1: g.marketpricecredit1,
-      member_discount: k === 1 ? (Number(o.marketprice) * 0.9).toFixed(2) : 0,
+      member_discount: ctx.member ? yuan(memberUnitCents(g, o.id)) : 0,
     })),
   })
 })

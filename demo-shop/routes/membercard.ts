@@ -1,6 +1,7 @@
 /** Membership cards: the offer, the member's cards, and buying one (order, pay types, completion). */
 import { route, ok, fail, needMember, type Shop } from '../shop.ts'
 import { cardOffers, cardNotice } from '../data/membercards.ts'
+import { recordMovement, WalletRefusal } from '../data/wallet.ts'
 
 interface CardOrder {
   orderId: string
@@ -61,13 +62,17 @@ route('app.membercard.order.complete', (ctx) => {
   if (order.paid) return fail('订单已支付')
   const type = ctx.text('type')
   if (!OFFERED.has(type)) return fail('不支持的支付方式')
-  if (type === 'credit') {
-    const balance = Math.round(Number(m.credit2) * 100)
-    if (balance < order.price) return fail('余额不足')
-    m.credit2 = ((balance - order.price) / 100).toFixed(2)
+  const card = cardOffers.find((c) => c.id === order.cardId)!
+  if (type === 'credit' && order.price > 0) {
+    // Paid from the balance: a purchase movement, so the statements show it.
+    try {
+      recordMovement(ctx.shop, { memberId: m.id, credittype: 'credit2', amount: `-${(order.price / 100).toFixed(2)}`, rechargetype: 'credit', title: '购买会员卡', paytype: '1', ordersn: order.orderId, titles: card.name, ordertotal: '1' })
+    } catch (e) {
+      if (e instanceof WalletRefusal) return fail(e.message)
+      throw e
+    }
   }
   order.paid = true
-  const card = cardOffers.find((c) => c.id === order.cardId)!
   const s = state(ctx.shop)
   s.owned.set(m.id, [...(s.owned.get(m.id) ?? []), { name: card.name, validate: card.validate }])
   return ok({})

@@ -10,6 +10,8 @@ describe('stand-in local businesses', () => {
     const near = (await callRoute(app, 'app.merch.list', { page: '1', lat: '39.908741', lng: '116.397513', isneer: '1', keywords: '', cateid: '' })) as unknown as { list: Row[]; total: string }
     expect(near.list[0].merchname).toBe('胡同果园')
     const metres = near.list.map((r) => Number(r.juli))
+    // Whole metres, as a server computing them sends.
+    expect(near.list.every((r) => /^\d+$/.test(r.juli))).toBe(true)
     expect(metres).toEqual([...metres].sort((a, b) => a - b))
     expect(metres[0]).toBeGreaterThan(100)
     expect(metres[0]).toBeLessThan(1000)

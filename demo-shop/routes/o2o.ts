@@ -24,12 +24,12 @@ function sentPosition(ctx: Ctx): { lat: number; lng: number } | null {
   return { lat, lng }
 }
 
-/** Merchants with their distance (metres, one decimal), nearest first when a position came. */
+/** Merchants with their distance in whole metres, nearest first when a position came. */
 function byDistance(ctx: Ctx, list: Merchant[]): { m: Merchant; juli: string }[] {
   const at = sentPosition(ctx)
   const rows = list.map((m) => ({ m, metres: at ? distanceMetres(at.lat, at.lng, m.lat, m.lng) : NaN }))
   if (at) rows.sort((a, b) => a.metres - b.metres)
-  return rows.map((r) => ({ m: r.m, juli: Number.isFinite(r.metres) ? String(Math.round(r.metres * 10) / 10) : '' }))
+  return rows.map((r) => ({ m: r.m, juli: Number.isFinite(r.metres) ? String(Math.round(r.metres)) : '' }))
 }
 
 route('app.merch.list', (ctx) => {

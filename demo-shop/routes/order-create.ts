@@ -4,7 +4,8 @@ import { findGoods, type Goods } from '../data/catalog.ts'
 import { cartStore, memberCart } from '../data/carts.ts'
 import { memberAddresses, addressRecord } from '../data/addresses.ts'
 import { addOrder, type OrderLine } from '../data/orders.ts'
-import { cents, lineFreight, memberPrice, yuan as text } from '../data/pricing.ts'
+import { recordMovement } from '../data/wallet.ts'
+import { cents, lineFreight, memberUnitCents, yuan as text } from '../data/pricing.ts'
 
 const merchNames: Record<number, string> = { 0: '', 1: '澄禾鲜果铺', 2: '老街粮油店', 3: '山野茶社' }
 
@@ -39,8 +40,7 @@ function wanted(ctx: Ctx, memberId: number, fields: { id: string; optionid: stri
 
 /** What the member pays for one piece: the member price of the listed (option) price, as the detail promises. */
 function unitPrice(w: Want): string {
-  const opt = w.goods.options.find((o) => o.id === w.optionid)
-  return text(memberPrice(cents(opt ? opt.marketprice : w.goods.minprice)))
+  return text(memberUnitCents(w.goods, w.optionid))
 }
 
 function orderLine(ctx: Ctx, w: Want, k: number): Record<string, unknown> {
@@ -137,7 +137,6 @@ route('app.order.create.submit', (ctx) => {
       shopname: merchNames[w.goods.merchid] || '澄禾优选自营',
     }
   })
-  if (useDeduct) m.credit1 = (Number(m.credit1) - a.deduct).toFixed(2)
   const order = addOrder(ctx.shop, {
     memberId: m.id,
     status: '0',
@@ -170,6 +169,10 @@ route('app.order.create.submit', (ctx) => {
     express: [],
     extra: { storeid: ctx.text('storeid') },
   })
+  if (useDeduct) {
+    // The points that pay the deduction (one per cent off) leave with the order, as a purchase movement.
+    recordMovement(ctx.shop, { memberId: m.id, credittype: 'credit1', amount: `-${a.deduct}`, rechargetype: 'credit', title: '积分抵扣', ordersn: order.ordersn, titles: lines.map((l) => l.title).join('、'), ordertotal: String(want.reduce((n, w) => n + w.total, 0)) })
+  }
   if (ctx.text('fromcart') === '1') {
     const store = cartStore(ctx.shop)
     store.rows = store.rows.filter((r) => !(r.memberId === m.id && r.checked))

@@ -5,7 +5,8 @@
  */
 import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx } from '../shop.ts'
 import { orderStore, findOrder, type Order } from '../data/orders.ts'
-import { addReview, appendReview, displayTime } from '../data/reviews.ts'
+import { addReview, appendReview } from '../data/reviews.ts'
+import { displayTime } from '../data/time.ts'
 
 export const ORDER_PAGE_SIZE = 5
 

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { createShopServer } from '../server.ts'
 import { callRoute } from '../testing.ts'
 import { orderStore } from '../data/orders.ts'
+import { findGoods } from '../data/catalog.ts'
 import { registerPayable } from '../payables.ts'
 
 const ROUTE = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
@@ -62,10 +63,30 @@ describe('the providers\' notices of the demo pay sheet', () => {
     expect(order.paytype).toBe('1')
   })
 
+  it('a notice for an order whose stock ran out is refused with the reason; the order stays unpaid', async () => {
+    const { app, shop } = createShopServer()
+    const order = orderStore(shop()).orders.find((o) => o.id === 1)!
+    const reply = await callRoute(app, 'app.order.pay', { id: '1' })
+    const pack = String(((reply.wechat as Record<string, unknown>).payinfo as Record<string, unknown>).package)
+    const about = await app.request('/__demo/payable', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref: pack }) })
+    expect(await about.json()).toEqual({ amount: order.price, subject: `订单 ${order.ordersn}` })
+    const goods = findGoods(shop(), order.lines[0].goodsid)!
+    const held = { total: goods.total, options: goods.options.map((o) => o.stock) }
+    goods.total = 0
+    for (const o of goods.options) o.stock = 0
+    const res = await app.request('/__demo/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref: pack }) })
+    expect([res.status, await res.json()]).toEqual([409, { ok: false, message: `${order.lines[0].title} 库存不足` }])
+    expect(order.status).toBe('0')
+    goods.total = held.total
+    goods.options.forEach((o, k) => (o.stock = held.options[k]))
+    expect(await notify(app, pack)).toBe(200)
+    expect(order.status).toBe('1')
+  })
+
   it('other areas register payables of their own', async () => {
     const { app, shop } = createShopServer()
     let paid = 0
-    registerPayable(shop(), 'recharge-ref-1', () => (paid += 1))
+    registerPayable(shop(), 'recharge-ref-1', { amount: '1.00', subject: '余额充值', settle: () => ((paid += 1), null) })
     expect(await notify(app, 'recharge-ref-1')).toBe(200)
     expect(await notify(app, 'recharge-ref-1')).toBe(404)
     expect(paid).toBe(1)

@@ -4,11 +4,11 @@
  * pay-success page.
  */
 import { randomBytes } from 'node:crypto'
-import { route, ok, fail, sOk, sFail, needMember, needMemberS, json, type Ctx } from '../shop.ts'
+import { route, ok, fail, sOk, sFail, needMember, needMemberS, json, type Ctx, type Shop } from '../shop.ts'
 import { findGoods } from '../data/catalog.ts'
 import { findOrder, orderStore, type Order } from '../data/orders.ts'
 import { recordMovement, WalletRefusal } from '../data/wallet.ts'
-import { alipayPayee, prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
+import { alipayPayee, prepayId, registerAlipayAttach, registerPayable, type Payable } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const cents = (v: string | number) => Math.round(Number(v) * 100)
@@ -38,10 +38,10 @@ function guard(fn: (ctx: Ctx) => ReturnType<typeof ok>) {
   }
 }
 
-function markPaid(order: Order, paytype: string): void {
+function markPaid(order: Order, paytype: string, at = Math.floor(Date.now() / 1000)): void {
   order.status = '1'
   order.paytype = paytype
-  order.paytime = Math.floor(Date.now() / 1000)
+  order.paytime = at
   order.canrefund = true
 }
 
@@ -62,9 +62,7 @@ route(
         signType: 'MD5',
         paySign: randomBytes(16).toString('hex').toUpperCase(),
       }
-      registerPayable(ctx.shop, fields.package, () => {
-        if (order.status === '0') markPaid(order, paytype)
-      })
+      registerPayable(ctx.shop, fields.package, orderPayable(ctx.shop, order, paytype))
       return fields
     }
     return ok({
@@ -78,17 +76,37 @@ route(
   }),
 )
 
+/** Why the order's goods cannot be sold now (gone, or fewer in stock than ordered), or null. */
+function stockShortage(shop: Shop, order: Order): string | null {
+  for (const l of order.lines) {
+    const g = findGoods(shop, l.goodsid)
+    if (!g) return `${l.title} 已下架`
+    const stock = l.optionid ? (g.options.find((o) => o.id === l.optionid)?.stock ?? 0) : g.total
+    if (stock < l.total) return `${l.title} 库存不足`
+  }
+  return null
+}
+
+/** An order as a payable of the provider's notice: paid unless it closed or its stock ran short. */
+function orderPayable(shop: Shop, order: Order, paytype: string): Payable {
+  return {
+    amount: order.price,
+    subject: `订单 ${order.ordersn}`,
+    settle: () => {
+      if (order.status !== '0') return order.status === '-1' ? '订单已关闭' : null
+      const short = stockShortage(shop, order)
+      if (short) return short
+      markPaid(order, paytype)
+      return null
+    },
+  }
+}
+
 route(
   'app.order.pay.checkstock',
   guard((ctx) => {
-    const order = orderFor(ctx)
-    for (const l of order.lines) {
-      const g = findGoods(ctx.shop, l.goodsid)
-      if (!g) return fail(`${l.title} 已下架`)
-      const stock = l.optionid ? (g.options.find((o) => o.id === l.optionid)?.stock ?? 0) : g.total
-      if (stock < l.total) return fail(`${l.title} 库存不足`)
-    }
-    return ok()
+    const short = stockShortage(ctx.shop, orderFor(ctx))
+    return short ? fail(short) : ok()
   }),
 )
 
@@ -101,6 +119,8 @@ route(
     if (order.status !== '0') return fail('订单已关闭')
     const type = ctx.text('type')
     if (type === 'credit') {
+      // The statement row and the order's pay time are one moment.
+      const at = Math.floor(Date.now() / 1000)
       if (cents(order.price) > 0) {
         try {
           recordMovement(ctx.shop, {
@@ -113,13 +133,14 @@ route(
             ordersn: order.ordersn,
             titles: order.lines.map((l) => l.title).join('、'),
             ordertotal: String(order.lines.reduce((n, l) => n + l.total, 0)),
+            time: at,
           })
         } catch (e) {
           if (e instanceof WalletRefusal) return fail(e.message)
           throw e
         }
       }
-      markPaid(order, '1')
+      markPaid(order, '1', at)
       return ok()
     }
     if (type === 'alipay') {
@@ -143,9 +164,7 @@ route(
 registerAlipayAttach('1:0:APP', (shop, ordersn, fee) => {
   const order = orderStore(shop).orders.find((o) => o.ordersn === ordersn)
   if (!order || cents(order.price) !== cents(fee)) return null
-  return () => {
-    if (order.status === '0') markPaid(order, '22')
-  }
+  return orderPayable(shop, order, '22')
 })
 
 route('pay.get_ali_config', (ctx) =>
@@ -161,8 +180,8 @@ route('pay.alipay.pay_data', (ctx) => {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: ordersn, total_amount: fee, subject: ctx.text('pay_aliname'), passback_params: ctx.text('pay_attach') }))
   const str = `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`
   // The order string is a payable of what its pay_attach names (an order, a recharge...).
-  const onPaid = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
-  if (onPaid) registerPayable(ctx.shop, str, onPaid)
+  const payable = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
+  if (payable) registerPayable(ctx.shop, str, payable)
   return { raw: new Response(str, { headers: { 'Content-Type': 'text/plain; charset=utf-8' } }) }
 })
 

@@ -1,8 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { createShopServer } from '../server.ts'
 import { callRoute as call } from '../testing.ts'
-import { findScmGoods, freightText, scmStore } from '../data/scm.ts'
+import { findScmGoods, freightText, scmCatalog, scmStore } from '../data/scm.ts'
 import { statementOf } from '../data/wallet.ts'
+import type { Shop } from '../shop.ts'
 
 async function notify(app: ReturnType<typeof createShopServer>['app'], ref: string): Promise<number> {
   const res = await app.request('/__demo/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
@@ -22,6 +23,19 @@ describe('stand-in supply-chain shop', () => {
   ])('freight %s', (_what, gid, province, quantity, freight) => {
     const { shop } = createShopServer()
     expect(freightText(findScmGoods(shop(), gid)!, province, quantity)).toBe(freight)
+  })
+
+  it('the goods detail names the freight the quote charges for one piece to the default address (the general rate for a visitor)', async () => {
+    const { app, shop } = createShopServer()
+    const home = address('浙江省')
+    for (const scm of scmCatalog(shop())) {
+      const detail = (await call(app, 'app.supply.detail', { id: String(scm.goods.id) })).goods as Record<string, unknown>
+      const quote = await call(app, 'app.supply.beforeCheck', { spu: spu(scm.skus[0].skuid, 1), address: home })
+      expect(detail.dispatchprice).toBe(quote.freight)
+      const visitor = await app.request(`/app/index.php?r=app.supply.detail&id=${scm.goods.id}`)
+      const shown = ((await visitor.json()) as { goods: Record<string, unknown> }).goods.dispatchprice
+      expect(shown).toBe(freightText(scm, '', 1))
+    }
   })
 
   it('quotes, creates and pays an order from the balance: the order is paid, the balance and the stock move, a statement row is kept', async () => {
@@ -81,6 +95,41 @@ describe('stand-in supply-chain shop', () => {
     expect(await notify(app, await orderString(price))).toBe(200)
     expect(status(ali)).toBe('1')
     expect(s.memberById(1001)!.credit2).toBe('5000.00')
+  })
+
+  it.each([
+    ['the stock ran out', (s: Shop) => (findScmGoods(s, 9)!.skus[0].stock = 0), '库存不足'],
+    ['the points part is no longer there', (s: Shop) => (s.memberById(1001)!.credit1 = '1.00'), '积分不足'],
+  ])('a provider notice the shop cannot settle (%s) is refused with its reason; the order stays unpaid until it can be', async (_what, spoil, reason) => {
+    const { app, shop } = createShopServer()
+    const s = shop()
+    const { orderid } = await call(app, 'app.order.create.setScmOrder', { spu: spu(901, 1), address: address('浙江省'), order_sn: 'SCM1798765432000021', deduct: '1' })
+    const order = scmStore(s).orders.find((o) => String(o.id) === String(orderid))!
+    const pay = (await call(app, 'app.order.create.getScmOrder', { orderid: String(orderid) })) as { payinfo: { wechat: { package: string } } }
+    const ref = pay.payinfo.wechat.package
+    const before = { stock: findScmGoods(s, 9)!.skus[0].stock, credit1: s.memberById(1001)!.credit1 }
+    spoil(s)
+    const spoilt = { stock: findScmGoods(s, 9)!.skus[0].stock, credit1: s.memberById(1001)!.credit1 }
+    const res = await app.request('/__demo/notify', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
+    expect([res.status, await res.json()]).toEqual([409, { ok: false, message: reason }])
+    expect(order.status).toBe('0')
+    expect({ stock: findScmGoods(s, 9)!.skus[0].stock, credit1: s.memberById(1001)!.credit1 }).toEqual(spoilt)
+    // Put right, the provider's next notice settles it.
+    findScmGoods(s, 9)!.skus[0].stock = before.stock
+    s.memberById(1001)!.credit1 = before.credit1
+    expect(await notify(app, ref)).toBe(200)
+    expect(order.status).toBe('1')
+  })
+
+  it('tells the pay sheet the amount and the order a reference pays, and nothing for an unknown one', async () => {
+    const { app, shop } = createShopServer()
+    const { orderid } = await call(app, 'app.order.create.setScmOrder', { spu: spu(901, 1), address: address('浙江省'), order_sn: 'SCM1798765432000031', deduct: '0' })
+    const pay = (await call(app, 'app.order.create.getScmOrder', { orderid: String(orderid) })) as { payinfo: { wechat: { package: string } } }
+    const about = (ref: string) => app.request('/__demo/payable', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
+    const price = scmStore(shop()).orders.find((o) => String(o.id) === String(orderid))!.price
+    const res = await about(pay.payinfo.wechat.package)
+    expect(await res.json()).toEqual({ amount: price, subject: '供应链订单 SCM1798765432000031' })
+    expect((await about('prepay_id=wx0')).status).toBe(404)
   })
 
   it('refuses a balance payment the balance cannot carry, and changes nothing', async () => {

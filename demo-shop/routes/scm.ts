@@ -6,7 +6,7 @@
 import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx, type Shop } from '../shop.ts'
 import type { Member } from '../data/members.ts'
 import {
-  addScmOrder, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, toCents,
+  addScmOrder, detailFreightText, findScmGoods, findScmOrder, findScmOrderBySn, findSku, freightText, markScmPaid, scmOrderRecord, scmStore, toCents,
   type ScmAddressText, type ScmGoods, type ScmOrder, type ScmSku,
 } from '../data/scm.ts'
 import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
@@ -35,7 +35,7 @@ function goodsRecord(ctx: Ctx, scm: ScmGoods): Record<string, unknown> {
     marketpricecredit1: g.marketpricecredit1,
     sale_price: g.productprice,
     deduct: scm.deduct,
-    dispatchprice: scm.dispatchprice,
+    dispatchprice: detailFreightText(ctx.shop, scm, ctx.member),
     stock: String(scm.skus.reduce((a, s) => a + s.stock, 0)),
     sales: String(g.salesreal),
     unit: scm.unit,
@@ -174,7 +174,7 @@ route(
     const open = order.status === '0'
     const pkg = prepayId()
     // The demo pay sheet's success reaches the shop as WeChat's notice would.
-    if (open) registerPayable(ctx.shop, pkg, () => void scmPaidByProvider(ctx.shop, order, 'wxpay'))
+    if (open) registerPayable(ctx.shop, pkg, { amount: order.price, subject: scmSubject(order), settle: () => scmPaidByProvider(ctx.shop, order, 'wxpay') })
     return ok({
       order: scmOrderRecord(order, img(ctx)),
       payinfo: {
@@ -262,19 +262,25 @@ route('app.order.pay.orderstatusscm', (ctx) => {
 
 /**
  * A payment made outside the app (WeChat, Alipay) that the payment service has confirmed:
- * the order is paid as if the provider's notice had come in. False when it cannot be.
+ * the order is paid as if the provider's notice had come in. Answers null when it is paid,
+ * or why it cannot be (stock or points short, the order closed).
  */
-export function scmPaidByProvider(shop: Shop, order: ScmOrder, provider: 'wxpay' | 'alipay'): boolean {
-  if (order.status !== '0') return order.status !== '-1'
+export function scmPaidByProvider(shop: Shop, order: ScmOrder, provider: 'wxpay' | 'alipay'): string | null {
+  if (order.status === '-1') return '订单已关闭'
+  if (order.status !== '0') return null
   const m = shop.memberById(order.memberId)
-  return !!m && settle(shop, m, order, provider === 'wxpay' ? '21' : '22') === null
+  if (!m) return '会员不存在'
+  return settle(shop, m, order, provider === 'wxpay' ? '21' : '22')
 }
+
+/** What the pay sheet names a supply-chain order by. */
+const scmSubject = (order: ScmOrder) => `供应链订单 ${order.order_sn}`
 
 // An Alipay order string for a supply-chain order (its number begins "SCM") pays that order.
 registerAlipayAttach('1:0:APP', (shop, ordersn, fee) => {
   const order = scmStore(shop).orders.find((o) => o.order_sn === ordersn)
   if (!order || toCents(order.price) !== toCents(fee)) return null
-  return () => void scmPaidByProvider(shop, order, 'alipay')
+  return { amount: order.price, subject: scmSubject(order), settle: () => scmPaidByProvider(shop, order, 'alipay') }
 })
 
 // ---- orders --------------------------------------------------------------------------

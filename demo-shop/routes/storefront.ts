@@ -5,6 +5,7 @@
 import { route, ok, sOk, sFail, type Ctx } from '../shop.ts'
 import { catalog, goodsBlockCard, goodsCard, type Goods } from '../data/catalog.ts'
 import { hotApps, seedNotices, tagsFor, type Notice } from '../data/storefront.ts'
+import { displayTime } from '../data/time.ts'
 
 const PAGE_SIZE = 10
 
@@ -147,12 +148,6 @@ route('colorful.build ', build)
 
 const notices = (ctx: Ctx): Notice[] => ctx.shop.slot('notices', seedNotices)
 
-function noticeTime(sec: number): string {
-  const d = new Date(sec * 1000 + 8 * 3600 * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-
 route('shop.notice.get_list', (ctx) => {
   const all = notices(ctx)
   const page = Math.max(1, Math.floor(Number(ctx.text('page')) || 1))
@@ -160,7 +155,7 @@ route('shop.notice.get_list', (ctx) => {
     id: String(n.id),
     title: n.title,
     thumb: n.thumb ? `${ctx.root}attachment/${n.thumb}` : '',
-    createtime: noticeTime(n.createtime),
+    createtime: displayTime(n.createtime, false),
   }))
   return sOk({ list, total: String(all.length), pagesize: String(PAGE_SIZE) })
 })

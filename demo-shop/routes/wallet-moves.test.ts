@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { createShopServer } from '../server.ts'
 import { callRoute } from '../testing.ts'
-import { statementOf } from '../data/wallet.ts'
+import { statementOf, walletStore } from '../data/wallet.ts'
+import { movesOf } from '../data/wallet-moves.ts'
 
 describe('stand-in moves of value', () => {
   it('a balance transfer books both sides in both statements; the fee is kept from the amount', async () => {
@@ -56,6 +57,18 @@ describe('stand-in moves of value', () => {
     expect([me.credit4, other.credit3]).toEqual(['28.896000', '177.600000'])
   })
 
+  it('a WeChat recharge tells the pay sheet its amount and number; its notice credits it once', async () => {
+    const { app, shop } = createShopServer()
+    const reply = await callRoute(app, 'app.member.recharge.submit', { type: 'wechat', money: '50' })
+    const ref = ((reply.wechat as Record<string, unknown>).payinfo as Record<string, string>).package
+    const post = (path: string) => app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
+    const { logno } = movesOf(shop()).recharges[0]
+    expect(await (await post('/__demo/payable')).json()).toEqual({ amount: '50.00', subject: `余额充值 ${logno}` })
+    expect((await post('/__demo/notify')).status).toBe(200)
+    expect((await post('/__demo/notify')).status).toBe(404)
+    expect(shop().members[0].credit2).toBe('5050.00')
+  })
+
   it('a recharge shows under review until its pay page is confirmed, then credits the balance once', async () => {
     const { app, shop } = createShopServer()
     const reply = await callRoute(app, 'app.member.recharge.submit', { type: 'leshua_alipay', money: '50', couponid: '0' })
@@ -69,5 +82,52 @@ describe('stand-in moves of value', () => {
     expect(row().status).toBe('1')
     expect(shop().members[0].credit2).toBe('5050.00')
     expect(await callRoute(app, 'app.member.recharge.getstatus', { logno: String(reply.logno) })).toMatchObject({ status: 1 })
+  })
+
+  describe('an amount that is not above 0, or finer than its books, is refused and books nothing', () => {
+    const to = { mobile: '13900139000', pwd2: '123456' }
+    const withdraw = { applytype: '2', realname: '李明', alipay: 'a@b.c', alipay1: 'a@b.c', pwd2: '123456' }
+    const routes: [what: string, route: string, fields: (amount: string) => Record<string, string>, message: string, bad: string[]][] = [
+      ['points transfer', 'app.member.business1', (a) => ({ ...to, credit1: a }), '请输入正确的转账数量', ['0', '-5', '0.001', '1.005', '']],
+      ['balance transfer', 'app.member.business2', (a) => ({ ...to, credit2: a }), '请输入正确的转账数量', ['0', '-5', '0.001', '10.123', '1e2']],
+      ['diamond transfer', 'app.member.business4', (a) => ({ ...to, credit4: a }), '请输入正确的转账数量', ['0', '-1', '0.0000001', '1.0000005']],
+      ['points recharge', 'app.member.business4', (a) => ({ mobile: '13900139000', credit1: a, pwd: '123456' }), '请输入正确的转账数量', ['0', '0.001']],
+      ['merchant reward', 'app.member.business', (a) => ({ ...to, money: a }), '请输入正确的消费金额', ['0', '-1', '0.001', '88.885']],
+      ['withdrawal', 'app.member.withdraw.submit', (a) => ({ ...withdraw, money: a }), '请输入正确的提现金额', ['0', '-100', '100.001']],
+      ['recharge', 'app.member.recharge.submit', (a) => ({ type: 'wechat', money: a }), '请输入正确的充值金额', ['0', '-1', '0.001', '50.555']],
+    ]
+    const cases = routes.flatMap(([what, route, fields, message, bad]) => bad.map((amount) => [what, amount, route, fields, message] as const))
+
+    it.each(cases)('%s of "%s"', async (_what, amount, route, fields, message) => {
+      const { app, shop } = createShopServer()
+      const balances = () => shop().members.map((m) => [m.credit1, m.credit2, m.credit3, m.credit4])
+      const before = { balances: balances(), rows: walletStore(shop()).entries.length }
+      expect(await callRoute(app, route, fields(amount))).toMatchObject({ error: 1, message })
+      expect({ balances: balances(), rows: walletStore(shop()).entries.length }).toEqual(before)
+      expect(movesOf(shop()).recharges).toEqual([])
+      expect(movesOf(shop()).withdrawals).toEqual([])
+    })
+
+    it.each([
+      ['balance transfer of 0.010 yuan', 'app.member.business2', { ...to, credit2: '0.010' }, 'credit2', '-0.01'],
+      ['diamond transfer of one millionth', 'app.member.business4', { ...to, credit4: '0.000001' }, 'credit4', '-0.000001'],
+    ])('the smallest amount the books hold moves: %s', async (_what, route, fields, code, money) => {
+      const { app, shop } = createShopServer()
+      expect(await callRoute(app, route, fields)).toMatchObject({ error: 0 })
+      const row = statementOf(shop(), 1001, 'wallet', 0)[0]
+      expect([row.credittype, row.money]).toEqual([code, money])
+    })
+  })
+
+  it('the demo merchant rewards from its own login: its profit share, diamonds and trade password are in place', async () => {
+    const { app, shop } = createShopServer()
+    const merchant = shop().members.find((m) => m.mobile === '13700137001')!
+    const token = shop().login(merchant)
+    // GET is the settings; the reward is a POST.
+    const res = await app.request('/app/index.php?r=app.member.business', { headers: { token } })
+    expect(await res.json()).toMatchObject({ error: 0, member: { diymaxcredit1: '15', credit4: '50.00' } })
+    expect(await callRoute(app, 'app.member.business', { mobile: '13900139000', money: '100', pwd2: '123456' }, token)).toMatchObject({ error: 0, message: '赠送成功' })
+    // 100 × 15% = 15 shared: 150 澄禾值 to the consumer, 15 ÷ 2.5 = 6 diamonds from the merchant.
+    expect([merchant.credit4, shop().members.find((m) => m.mobile === '13900139000')!.credit3]).toEqual(['44.000000', '150.000000'])
   })
 })

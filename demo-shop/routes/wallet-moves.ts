@@ -6,11 +6,11 @@
  * trade password and accepted only as POST.
  */
 import { randomBytes } from 'node:crypto'
-import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply } from '../shop.ts'
+import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply, type Shop } from '../shop.ts'
 import type { Member } from '../data/members.ts'
 import { MICRO, microsText, movesOf, mulDiv, newRecharge, payRecharge, toMicros, type RechargeRecord } from '../data/wallet-moves.ts'
-import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
-import { alipayPayee, prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
+import { BOOKING_DECIMALS, fitsBookingUnit, isDecimalText, recordMovements, WalletRefusal, type BalanceCode, type Movement } from '../data/wallet.ts'
+import { alipayPayee, prepayId, registerAlipayAttach, registerPayable, type Payable } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const HUNDRED = 100n * MICRO
@@ -29,8 +29,12 @@ function checkTradePassword(m: Member, pwd2: string): void {
   if (pwd2 !== m.pwd2) refuse('交易密码错误')
 }
 
-function positiveAmount(text: string, message: string): bigint {
-  const n = toMicros(text)
+/**
+ * An amount as typed: a decimal above 0 that the books of `code` hold exactly (no more
+ * decimals than the currency is booked in). Anything else is refused before anything moves.
+ */
+function positiveAmount(text: string, code: BalanceCode, message: string): bigint {
+  const n = isDecimalText(text) && fitsBookingUnit(text, code) ? toMicros(text) : null
   if (n === null || n <= 0n) refuse(message)
   return n as bigint
 }
@@ -82,11 +86,11 @@ const TRANSFER_ROUTES: [string, MovedCode, 'credittransfer' | 'moneytransfer' | 
  */
 function transfer(ctx: Ctx, m: Member, code: MovedCode, rate: string, amountText: string, password: string, title = `${NAMES[code]}转账`): Reply {
   if (!flagOn(m.pointsswitch)) refuse('您暂无转账权限')
-  const amount = positiveAmount(amountText, '请输入正确的转账数量')
+  const amount = positiveAmount(amountText, code, '请输入正确的转账数量')
   const other = counterpart(ctx, m)
   checkTradePassword(m, password)
   const fee = mulDiv(amount, toMicros(rate) ?? 0n, HUNDRED)
-  const digits = code === 'credit4' ? 6 : 2
+  const digits = BOOKING_DECIMALS[code]
   book(ctx, [
     { memberId: m.id, credittype: code, amount: microsText(-amount, digits), rechargetype: `transfers${code}`, title, ...peerOf(other) },
     { memberId: other.id, credittype: code, amount: microsText(amount - fee, digits), rechargetype: `gettransfers${code}`, title: title.replace('转账', '转入'), ...peerOf(m) },
@@ -116,7 +120,7 @@ route('app.member.business', (ctx) => {
   const share = s.shares.get(m.id) ?? ''
   if (ctx.method !== 'POST') return ok({ member: { ...balances(m), diymaxcredit1: share }, trade: { ...s.trade } })
   if (!share) refuse('您还不是商家')
-  const amount = positiveAmount(ctx.text('money'), '请输入正确的消费金额')
+  const amount = positiveAmount(ctx.text('money'), 'credit2', '请输入正确的消费金额')
   const consumer = counterpart(ctx, m)
   checkTradePassword(m, ctx.text('pwd2'))
   const price = toMicros(s.trade.pointsvalue) ?? 0n
@@ -164,7 +168,7 @@ route('app.member.withdraw.submit', (ctx) => {
   const first = s.withdrawNames.get(m.id)
   if (first !== undefined && first !== realname) return fail('姓名与首次提现不一致')
   checkTradePassword(m, ctx.text('pwd2'))
-  const money = positiveAmount(ctx.text('money'), '请输入正确的提现金额')
+  const money = positiveAmount(ctx.text('money'), 'credit2', '请输入正确的提现金额')
   const min = toMicros(s.withdraw.withdrawmoney) ?? 0n
   if (money < min) return fail(`单次提现不能少于${s.withdraw.withdrawmoney}元`)
   const fee = mulDiv(money, toMicros(s.withdraw.withdrawcharge) ?? 0n, HUNDRED)
@@ -202,6 +206,18 @@ route('app.member.recharge', (ctx) => {
   })
 })
 
+/** A recharge as a payable: its amount, its number, and the step that credits it. */
+function rechargePayable(shop: Shop, r: RechargeRecord): Payable {
+  return {
+    amount: r.money,
+    subject: `余额充值 ${r.logno}`,
+    settle: () => {
+      payRecharge(shop, r)
+      return r.status === 1 ? null : '充值记录已失效'
+    },
+  }
+}
+
 /** WeChat pay fields for a recharge; the provider's notice of their `package` pays it. */
 function wxPayinfo(ctx: Ctx, r: RechargeRecord): Record<string, string> {
   const fields = {
@@ -211,7 +227,7 @@ function wxPayinfo(ctx: Ctx, r: RechargeRecord): Record<string, string> {
     signType: 'MD5',
     paySign: randomBytes(16).toString('hex').toUpperCase(),
   }
-  registerPayable(ctx.shop, fields.package, () => payRecharge(ctx.shop, r))
+  registerPayable(ctx.shop, fields.package, rechargePayable(ctx.shop, r))
   return fields
 }
 
@@ -220,7 +236,7 @@ registerAlipayAttach('1:1:APP', (shop, ordersn, fee) => {
   const r = movesOf(shop).recharges.find((x) => x.logno === ordersn && x.type === 'alipay')
   const paid = toMicros(fee)
   if (!r || r.status !== 0 || paid === null || paid !== toMicros(r.money)) return null
-  return () => payRecharge(shop, r)
+  return rechargePayable(shop, r)
 })
 
 route('app.member.recharge.submit', (ctx) => {
@@ -229,7 +245,7 @@ route('app.member.recharge.submit', (ctx) => {
   if (!flagOn(m.open_recharge)) return fail('充值未开放')
   const type = ctx.text('type')
   if (!['wechat', 'leshua_wechat', 'alipay', 'leshua_alipay'].includes(type)) return fail('不支持的支付方式')
-  const money = positiveAmount(ctx.text('money'), '请输入正确的充值金额')
+  const money = positiveAmount(ctx.text('money'), 'credit2', '请输入正确的充值金额')
   const r = newRecharge(ctx.shop, m, microsText(money), type)
   switch (type) {
     case 'wechat':
@@ -268,8 +284,8 @@ route('app.pay.alipay.pay_data', (ctx) => {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: ordersn, total_amount: fee, subject: ctx.text('pay_aliname'), passback_params: ctx.text('pay_attach') }))
   const str = `app_id=${encodeURIComponent(ctx.text('ali_appid'))}&biz_content=${biz}&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`
   // The order string is a payable of what its pay_attach names (here: a recharge).
-  const onPaid = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
-  if (onPaid) registerPayable(ctx.shop, str, onPaid)
+  const payable = alipayPayee(ctx.shop, ctx.text('pay_attach'), ordersn, fee)
+  if (payable) registerPayable(ctx.shop, str, payable)
   return ok({ data: str })
 })
 

@@ -59,7 +59,7 @@ describe('stand-in statements', () => {
     expect((reply.list as Row[])[0]).toMatchObject({ rechargetype: 'transferscredit4', money: '-0.50', ascname: '王芳', status: '1' })
     expect((reply.credit as Row).credit4).toBe('35.50')
     const stats = await callRoute(app, 'app.member.analysis', {})
-    expect(stats.totalsendcredit4).toBe('45.00')
+    expect(stats.totalsendcredit4).toBe('95.00')
   })
 
   it('refuses a logged-out member', async () => {

@@ -4,7 +4,8 @@
  */
 import { route, ok, sOk, needMember, needMemberS, type Ctx } from '../shop.ts'
 import type { Member } from '../data/members.ts'
-import { addDecimal, displayTime, statementOf, statementRow, walletStore } from '../data/wallet.ts'
+import { addDecimal, statementOf, statementRow, walletStore } from '../data/wallet.ts'
+import { displayTime } from '../data/time.ts'
 
 const PAGE_SIZE = 10
 
@@ -25,7 +26,7 @@ function pageOf(ctx: Ctx, m: Member, list: 'wallet' | 'finance') {
   const rows = statementOf(ctx.shop, m.id, list, listType(ctx))
   const p = page(ctx)
   return {
-    list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map(statementRow),
+    list: rows.slice((p - 1) * PAGE_SIZE, p * PAGE_SIZE).map((e) => statementRow(e, list)),
     total: String(rows.length),
     pagesize: PAGE_SIZE,
   }

@@ -48,11 +48,27 @@ function exitApp(): void {
 export interface WebPlatformOptions {
   /** The demo build: a pay sheet stands in for the providers' apps. */
   demoPay: boolean
+  /** The demo pay sheet's line to the shop. Without it no demo payment succeeds. */
+  demoNotice?: DemoPayDesk
+}
+
+/** What a demo payment pays: the amount in yuan and the order or recharge it is for. */
+export interface DemoPayment {
+  amount: string
+  subject: string
+}
+
+/** The shop's answer to a demo notice: paid, or the reason it could not take the payment ('' unknown). */
+export type DemoNoticeAnswer = { paid: true } | { paid: false; reason: string }
+
+export interface DemoPayDesk {
+  /** What the pay data pays for, as the shop issued it; null when the shop does not know it. */
+  describe(request: PaymentRequest): Promise<DemoPayment | null>
   /**
    * The provider's notice of a demo payment, as it reaches a real shop server: resolves
-   * true once the shop has taken the payment as paid. Without it no demo payment succeeds.
+   * paid once the shop has taken the payment as paid.
    */
-  demoNotice?: (request: PaymentRequest) => Promise<boolean>
+  notify(request: PaymentRequest): Promise<DemoNoticeAnswer>
 }
 
 const LOCATION_TIMEOUT_MS = 10000

@@ -3,6 +3,7 @@
  * image sizes, the demo pay sheet): loaded on first use, so the first screen stays small.
  */
 import type { ImageSize, MapPlace, ModalOptions, ModalResult, PaymentOutcome, PaymentRequest } from './services'
+import type { DemoPayDesk } from './web'
 
 /** Copies a text; false when the browser allows neither the clipboard nor the copy command. */
 export async function copyText(text: string): Promise<boolean> {
@@ -67,16 +68,22 @@ export function imageSize(src: string): Promise<ImageSize | null> {
 export async function demoPay(
   request: PaymentRequest,
   modal: (o: ModalOptions) => Promise<ModalResult>,
-  notice: ((request: PaymentRequest) => Promise<boolean>) | undefined,
+  desk: DemoPayDesk | undefined,
 ): Promise<PaymentOutcome> {
+  const provider = request.provider === 'alipay' ? '支付宝' : '微信支付'
+  // As a provider's sheet does, it names what is paid: the amount and the order or recharge.
+  const about = desk ? await desk.describe(request).catch(() => null) : null
   const answer = await modal({
     title: '模拟支付',
-    content: request.provider === 'alipay' ? '支付宝' : '微信支付',
+    content: about?.amount ? `${provider} ￥${about.amount}` : provider,
+    note: about?.subject || undefined,
     showCancel: true,
     confirmText: '支付',
     cancelText: '取消',
   })
   if (!answer.confirm) return { ok: false, errMsg: 'requestPayment:fail cancel' }
-  const noticed = notice ? await notice(request).catch(() => false) : false
-  return noticed ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail the shop took no notice' }
+  const noticed = desk ? await desk.notify(request).catch(() => ({ paid: false as const, reason: '' })) : null
+  if (noticed?.paid) return { ok: true }
+  // The shop refused (stock or points short) or never heard of it: the payment failed.
+  return { ok: false, errMsg: `requestPayment:fail ${noticed?.reason || 'the shop took no notice'}` }
 }

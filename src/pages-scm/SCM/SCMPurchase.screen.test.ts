@@ -30,7 +30,7 @@ describe('supply-chain goods detail', () => {
     expect(t).toContain('黑猪五花肉 500g')
     expect(t).toContain('￥163.40')
     expect(t).toContain('所需积分：5')
-    expect(t).toContain('快递：12元')
+    expect(t).toContain('快递：6.00元')
     expect(t).toMatch(/库存：\d+/)
     expect(t).toContain('产地、规格等参数...')
     expect(t).toContain('已选 单件 数量×1')

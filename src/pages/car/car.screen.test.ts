@@ -26,8 +26,8 @@ describe('cart', () => {
     await startApp({ login: true })
     await shop.clearLog()
     await openScreen(CART)
-    // 2 × 46.90 + 3 × 125.90
-    expect(text()).toContain('合计：￥471.5')
+    // member prices: 2 × 44.56 + 3 × 119.61
+    expect(text()).toContain('合计：￥447.95')
     expect(text()).toContain('结算(5)')
     expect(await shop.requests('app.member.cart.update')).toHaveLength(0)
   })

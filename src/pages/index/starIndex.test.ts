@@ -34,7 +34,8 @@ describe('entry tab', () => {
     await openScreen(STAR)
     expect(text()).toContain('全国')
     expect(tags()).toHaveLength(30)
-    expect(tags().filter((t) => t === '我要加入')).toHaveLength(6)
+    // The demo shop sends a full sphere: no filler tags.
+    expect(tags().filter((t) => t === '我要加入')).toHaveLength(0)
     expect(screen().querySelectorAll('.star-index__hot-img')).toHaveLength(5)
     expect(fake.loading).toBeNull()
     const sent = await shop.requests('colorful.build')
@@ -91,9 +92,11 @@ describe('entry tab', () => {
     await tap('积分商城')
     expect(fake.toasts).toEqual(['积分商城敬请期待'])
 
-    // The filler tag opens the invite screen without the share icon's login check
-    // (logged in here, so the invite screen's own member request does not send us away).
+    // The filler tag (a shop with fewer than 30 tags) opens the invite screen without the
+    // share icon's login check (logged in here, so the invite screen's own member request
+    // does not send us away).
     await startApp({ login: true })
+    await shop.override({ route: 'colorful.build', reply: { status: 1, result: { list: [], use: [] } }, times: 1 })
     await openScreen(STAR)
     ;(screen().querySelectorAll('.morlen-xingqiu__tag')[29] as HTMLElement).click()
     await idle()

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo, requestBack } from '@/platform/pages'
-import { balancesOf } from '@/components/wallet/movesTestKit'
+import { balancesOf } from '../../../../tests/movesTestKit'
 import { domainUrl } from '@/app/config'
 import { payReference } from '@/app/demoNotice'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
-import { balancesOf, padOpen, pressKeys } from '@/components/wallet/movesTestKit'
+import { balancesOf, padOpen, pressKeys } from '../../../../tests/movesTestKit'
 
 const WITHDRAW = 'pages-user/user/balanceWithdrawal/balanceWithdrawal'
 

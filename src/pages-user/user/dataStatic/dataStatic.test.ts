@@ -20,8 +20,8 @@ describe('currency statistics', () => {
     await openScreen(STATS)
     expect(figures()).toEqual([
       ['总澄禾钻发行总量', '1000000.00'],
-      ['已释放澄禾钻数量', '45.50'],
-      ['剩余澄禾钻数量', '999954.50'],
+      ['已释放澄禾钻数量', '95.50'],
+      ['剩余澄禾钻数量', '999904.50'],
       ['澄禾钻总销毁数量', '9.50'],
       ['澄禾钻今日销毁数量', expect.stringMatching(/^\d+\.\d\d$/)],
     ])

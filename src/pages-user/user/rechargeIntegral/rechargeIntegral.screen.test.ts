@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { clearFault, fake, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, typeInto } from '../../../../tests/harness'
-import { balancesOf, dialogButton, dialogOpen } from '@/components/wallet/movesTestKit'
+import { balancesOf, dialogButton, dialogOpen } from '../../../../tests/movesTestKit'
 
 const RECHARGE = 'pages-user/user/rechargeIntegral/rechargeIntegral'
 const OTHER = '13900139000'

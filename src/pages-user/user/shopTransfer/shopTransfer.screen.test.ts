@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { FAULTS, clearFault, fake, idle, injectFault, isFailure, loseReply, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
-import { balancesOf, dialogButton, dialogOpen, padOpen, pressKeys } from '@/components/wallet/movesTestKit'
+import { balancesOf, dialogButton, dialogOpen, padOpen, pressKeys } from '../../../../tests/movesTestKit'
 
 const REWARD = 'pages-user/user/shopTransfer/shopTransfer'
 const OTHER = '13900139000'
@@ -171,5 +171,24 @@ describe('merchant reward', () => {
     expect(fake.toasts).not.toContain('赠送成功！')
     expect(padOpen()).toBe(false)
     expect(await rewards()).toHaveLength(1)
+  })
+})
+
+describe('the demo merchant', () => {
+  it('rewards a consumer from its own "商家打赏" entry, end to end', async () => {
+    await startApp({ login: '13700137001' })
+    await openScreen('pages/user/user')
+    await tap('商家打赏')
+    expect(topPath()).toBe(REWARD)
+    await waitFor(() => expect(text()).toContain('商家让利:15%'))
+    expect(text()).toContain('当前澄禾钻数量:50.000000')
+    await typeInto('input[name="mobile"]', OTHER)
+    await typeInto('input[name="money"]', '100')
+    await tap('.qev-move-submit')
+    await pressKeys('123456')
+    await waitFor(() => expect(fake.toasts).toContain('赠送成功！'))
+    expect(fake.toasts).not.toContain('您还不是商家')
+    expect((await balancesOf('13700137001')).credit4).toBe('44.000000')
+    expect((await balancesOf(OTHER)).credit3).toBe('150.000000')
   })
 })

@@ -1,5 +1,5 @@
 /** What the screen tests of moving value share: the pad's keys, the lookup dialog, balances. */
-import { idle, screen, shop } from '../../../tests/harness'
+import { idle, screen, shop } from './harness'
 import { kitPath } from '@/app/request'
 
 /** Presses digit keys (and "del") on the open pad, one by one. */
