@@ -1,0 +1,29 @@
+import { test, expect } from '@playwright/test'
+import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+
+/** What a member sees: layouts that must hold with awkward data, at phone size. */
+
+const SHOP_ROUTE = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__demo/control', { data: { op: 'reset' } })
+})
+
+test('a long Latin nickname without spaces wraps and leaves the settings gear on screen', async ({ page }) => {
+  const nickname = 'Maximiliansupercalifragilisticexpialidocious2027'
+  const res = await page.request.post(`${SHOP_ROUTE}app.member.info.submit`, { headers: { token: 'demo-token' }, form: { memberdata: JSON.stringify({ nickname }) } })
+  expect(((await res.json()) as { error: number }).error).toBe(0)
+  await openApp(page, '#/pages/user/user', { login: true })
+  await expectTop(page, 'pages/user/user')
+  const tab = topScreen(page)
+  await expect(tab.locator('.member-tab__name')).toHaveText(nickname)
+  const gear = (await tab.locator('[data-test="gear"]').boundingBox())!
+  expect(gear.x).toBeGreaterThan(0)
+  expect(gear.x + gear.width).toBeLessThanOrEqual(375)
+  const name = (await tab.locator('.member-tab__name').boundingBox())!
+  expect(name.x + name.width).toBeLessThanOrEqual(gear.x)
+  await shot(page, 'member-long-nickname')
+  await tab.locator('[data-test="gear"]').click()
+  await expectTop(page, 'pages-user/user/set/set')
+  expect(pageErrors(page)).toEqual([])
+})
