@@ -27,7 +27,7 @@ describe('cart', () => {
     await shop.clearLog()
     await openScreen(CART)
     // 2 × 46.90 + 3 × 125.90
-    expect(text()).toContain('合计：￥471.5')
+    expect(text()).toMatch(/合计：￥471\.50(?!\d)/)
     expect(text()).toContain('结算(5)')
     expect(await shop.requests('app.member.cart.update')).toHaveLength(0)
   })
