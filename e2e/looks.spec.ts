@@ -27,3 +27,17 @@ test('a long Latin nickname without spaces wraps and leaves the settings gear on
   await expectTop(page, 'pages-user/user/set/set')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('a goods picture that fails to load shows the default picture, never a broken image', async ({ page }) => {
+  await page.route(/\/attachment\/demo\/goods-\d+\.svg/, (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+  await openApp(page, '#/pages/classify/goodsList/goodsList?keywords=%E8%8B%8F%E6%89%93%E6%B0%B4')
+  const pictures = topScreen(page).locator('.qev-goods-double__img')
+  await expect(pictures).toHaveCount(2)
+  for (const img of await pictures.all()) {
+    await expect(img).not.toHaveAttribute('src', /goods-\d+\.svg/)
+    await expect(img).toHaveJSProperty('complete', true)
+    expect(await img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0)
+  }
+  await shot(page, 'goods-picture-failed')
+  expect(pageErrors(page)).toEqual([])
+})
