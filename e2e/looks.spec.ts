@@ -41,3 +41,26 @@ test('a goods picture that fails to load shows the default picture, never a brok
   await shot(page, 'goods-picture-failed')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('currency statistics: long figures stay on one line inside their boxes', async ({ page }) => {
+  const long = { totalcredit4: '98765432109876.54321', totalsendcredit4: '12345678901.12345', surpluscredit4: '86419753208.76', delcredit4: '1234567.890123', delcredit4today: '7' }
+  await page.route(/r=app\.member\.analysis/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ error: 0, ...long }) }))
+  await openApp(page, '#/pages-user/user/dataStatic/dataStatic', { login: true })
+  await expectTop(page, 'pages-user/user/dataStatic/dataStatic')
+  const s = topScreen(page)
+  for (const [field, text] of Object.entries(long)) {
+    const figure = s.locator(`[data-total="${field}"]`)
+    await expect(figure).toHaveText(text)
+    const fit = await figure.evaluate((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      const box = (el.parentElement as HTMLElement).getBoundingClientRect()
+      const drawn = range.getBoundingClientRect()
+      return { lines, inside: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5 }
+    })
+    expect(fit, field).toEqual({ lines: 1, inside: true })
+  }
+  await shot(page, 'currency-statistics-long')
+  expect(pageErrors(page)).toEqual([])
+})
