@@ -64,3 +64,24 @@ test('currency statistics: long figures stay on one line inside their boxes', as
   await shot(page, 'currency-statistics-long')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('the shared search field draws no browser clear button', async ({ page }) => {
+  await openApp(page, '#/pages-o2o/o2o/shopList')
+  const field = topScreen(page).locator('.qev-search-bar__box')
+  await field.locator('input').fill('湖边')
+  await expect(field.locator('input')).toBeFocused()
+  // The field is grey with dark text and a grey icon: any blue in it is the browser's button.
+  const png = await field.screenshot()
+  const blue = await page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob())
+    const c = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height })
+    const g = c.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const d = g.getImageData(0, 0, c.width, c.height).data
+    let n = 0
+    for (let i = 0; i < d.length; i += 4) if (d[i + 2] > d[i] + 40 && d[i + 2] > d[i + 1] + 20) n += 1
+    return n
+  }, png.toString('base64'))
+  expect(blue).toBe(0)
+  await shot(page, 'search-field-typed')
+})
