@@ -85,3 +85,42 @@ test('the shared search field draws no browser clear button', async ({ page }) =
   expect(blue).toBe(0)
   await shot(page, 'search-field-typed')
 })
+
+test('the home tab\'s floating share button never covers a goods row\'s text', async ({ page }) => {
+  // The share button is an agent's.
+  await page.request.post('/__demo/control', { data: { op: 'member', flags: { isagent: 1 } } })
+  // The member tab loads the profile that says so.
+  await openApp(page, '#/pages/user/user', { login: true })
+  await expect(topScreen(page).getByText('邀请好友')).toBeVisible()
+  await page.locator('.qev-tabbar').getByText('商城').click()
+  await expectTop(page, 'pages/index/index')
+  const home = topScreen(page)
+  const share = home.locator('.qev-fab__item')
+  await expect(share).toBeVisible()
+  await expect(home.locator('.ryx-goods__stock').first()).toBeVisible()
+  const scroller = home.locator('.qev-page__scroll')
+  const covered: string[] = []
+  const end = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  for (let y = 0; y <= end; y += 45) {
+    const placed = await scroller.evaluate(async (el, top) => {
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      // The group is placed on the next frame after a scroll.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      const fab = el.closest('.qev-page')!.querySelector('.qev-fab__item')!.getBoundingClientRect()
+      const hits = [...el.querySelectorAll('.ryx-goods__stock span, .ryx-goods__title, .ryx-goods__price, .qev-goods-card__prices, .qev-goods-card__name')]
+        .filter((t) => {
+          const b = t.getBoundingClientRect()
+          const range = document.createRange()
+          range.selectNodeContents(t)
+          const text = range.getBoundingClientRect()
+          return b.height > 0 && text.right > fab.left && text.left < fab.right && text.bottom > fab.top && text.top < fab.bottom
+        })
+        .map((t) => t.textContent?.trim() ?? '')
+      return { top: el.scrollTop, hits }
+    }, y)
+    if (placed.hits.length) covered.push(`${placed.top}: ${placed.hits.join(' | ')}`)
+  }
+  expect(covered).toEqual([])
+  await shot(page, 'home-share-button')
+})
