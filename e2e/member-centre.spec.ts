@@ -100,6 +100,82 @@ test('member tab grid, settings with cache and update, personal data with a crop
   expect(pageErrors(page)).toEqual([])
 })
 
+/** A 640 x 480 PNG in four colours: red top left, green top right, blue bottom left, yellow bottom right. */
+async function quarters(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = Object.assign(document.createElement('canvas'), { width: 640, height: 480 })
+    const g = c.getContext('2d')!
+    for (const [x, y, colour] of [[0, 0, '#ff0000'], [320, 0, '#00ff00'], [0, 240, '#0000ff'], [320, 240, '#ffff00']] as const) {
+      g.fillStyle = colour
+      g.fillRect(x, y, 320, 240)
+    }
+    return c.toDataURL('image/png').split(',')[1]
+  })
+  return Buffer.from(data, 'base64')
+}
+
+test('the avatar cropper: its frame and view span the screen, and the part the member chose is the square uploaded', async ({ page }) => {
+  await openApp(page, `#/${PERSONAL}`, { login: true })
+  await expectTop(page, PERSONAL)
+  await topScreen(page).getByText('点击修改头像').click()
+  await expectTop(page, CROPPER)
+  const cropper = topScreen(page)
+  // rectWidth 200 of the 750 layout units across the screen.
+  const frame = await cropper.locator('.avatar-cropper__frame').boundingBox()
+  expect(frame?.width).toBeCloseTo((375 * 200) / 750, 0)
+  expect(frame?.height).toBeCloseTo((375 * 200) / 750, 0)
+  await shot(page, 'avatar-cropper-empty')
+
+  const chooser = page.waitForEvent('filechooser')
+  await cropper.getByRole('button', { name: '选择图片' }).click()
+  await (await chooser).setFiles({ name: 'quarters.png', mimeType: 'image/png', buffer: await quarters(page) })
+  const selection = cropper.locator('cropper-selection')
+  await expect(selection).toBeVisible()
+  expect((await cropper.locator('cropper-canvas').boundingBox())?.width).toBe(375)
+  const picture = (await cropper.locator('cropper-image').boundingBox())!
+  expect(picture.width).toBeCloseTo(375, 0)
+
+  // Make the selection smaller from its bottom-right corner, then move it into the red quarter.
+  const drag = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+    await page.mouse.move(from.x, from.y)
+    await page.mouse.down()
+    await page.mouse.move(to.x, to.y, { steps: 8 })
+    await page.mouse.up()
+  }
+  let box = (await selection.boundingBox())!
+  await drag({ x: box.x + box.width - 1, y: box.y + box.height - 1 }, { x: box.x + 80, y: box.y + 80 })
+  box = (await selection.boundingBox())!
+  expect(box.width).toBeLessThan(120)
+  const redCentre = { x: picture.x + picture.width / 4, y: picture.y + picture.height / 4 }
+  await drag({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, redCentre)
+  box = (await selection.boundingBox())!
+  expect(box.x).toBeGreaterThanOrEqual(picture.x)
+  expect(box.x + box.width).toBeLessThanOrEqual(picture.x + picture.width / 2)
+  expect(box.y).toBeGreaterThanOrEqual(picture.y)
+  expect(box.y + box.height).toBeLessThanOrEqual(picture.y + picture.height / 2)
+  await shot(page, 'avatar-cropper-chosen')
+
+  const upload = page.waitForResponse((r) => r.url().includes('r=app.util.uploader.upload'))
+  await cropper.getByRole('button', { name: '确定' }).click()
+  await expectTop(page, PERSONAL)
+  const stored = ((await (await upload).json()) as { files: { url: string }[] }).files[0]
+  // The shop's square: 300 x 300 and red throughout (JPEG keeps colours close, not exact).
+  const square = await page.evaluate(async (url) => {
+    const bitmap = await createImageBitmap(await (await fetch(url)).blob())
+    const c = Object.assign(document.createElement('canvas'), { width: bitmap.width, height: bitmap.height })
+    const g = c.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const red = (x: number, y: number) => {
+      const [r, gr, b] = g.getImageData(x, y, 1, 1).data
+      return r > 200 && gr < 60 && b < 60
+    }
+    const at = [[10, 10], [150, 150], [289, 10], [10, 289], [289, 289]]
+    return { w: bitmap.width, h: bitmap.height, red: at.every(([x, y]) => red(x, y)) }
+  }, stored.url)
+  expect(square).toEqual({ w: 300, h: 300, red: true })
+  expect(pageErrors(page)).toEqual([])
+})
+
 test('help centre: a search to its answer, categories, the list', async ({ page }) => {
   await openApp(page, '#/pages-user/user/set/helpCenter/helpCenter')
   const home = topScreen(page)

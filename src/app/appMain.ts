@@ -1,7 +1,8 @@
 /**
  * Start-up: the control kit, read access to every AppState key, the share answer, the
  * server addresses and `$qev_http` on every screen, the global login popup, the number
- * filters, the root with its store, the request hooks; then mount, and the launch-time
+ * filters, the root with its store, the request hooks, the default picture for images that
+ * fail to load; then mount, and the launch-time
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
@@ -16,6 +17,7 @@ import { shareAnswer } from './share'
 import { sendingPage, switchTab } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
+import { installImageFallback } from '@/lib/attachment'
 
 const STATE_KEYS: AppStateKey[] = ['token', 'openid', 'isLogin', 'userinfo', 'tabbar', 'inviter_id', 'now_city']
 
@@ -52,6 +54,7 @@ export function appMain(root: Element | string | null): VueApp {
     screen: () => sendingPage() ?? null,
   })
 
+  installImageFallback(document)
   if (root) app.mount(root)
   return app
 }

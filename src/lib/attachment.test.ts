@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { domainUrl } from '@/app/config'
 import { HOSTILE_ADDRESSES } from '../../demo-shop/hostile.ts'
-import { attachmentUrl, DEFAULT_PICTURE, imageSrc, imageSrcs, isSafeImageAddress } from './attachment'
+import { attachmentUrl, DEFAULT_PICTURE, imageSrc, imageSrcs, isSafeImageAddress, installImageFallback } from './attachment'
 
 const attachmentRoot = (): string => `${domainUrl()}attachment/`
 
@@ -54,5 +54,41 @@ describe('server image addresses', () => {
     ['data:image/svg+xml,<svg onload=alert(1)>', 'https://', (): string => DEFAULT_PICTURE],
   ] as const)('attachmentUrl(%j, %s)', (path, form, shown) => {
     expect(attachmentUrl(path, form)).toBe(shown())
+  })
+})
+
+describe('pictures that fail to load', () => {
+  it('turn into the default picture once; the default picture failing is left alone', () => {
+    const doc = document.implementation.createHTMLDocument('pictures')
+    installImageFallback(doc)
+    installImageFallback(doc)
+    const img = doc.createElement('img')
+    img.setAttribute('src', 'https://shop.example.com/attachment/gone.jpg')
+    img.setAttribute('srcset', 'https://shop.example.com/attachment/gone@2x.jpg 2x')
+    doc.body.appendChild(img)
+    const seen: string[] = []
+    img.addEventListener('error', () => seen.push(img.getAttribute('src')!))
+    img.dispatchEvent(new Event('error'))
+    expect(img.getAttribute('src')).toBe(DEFAULT_PICTURE)
+    expect(img.hasAttribute('srcset')).toBe(false)
+    img.dispatchEvent(new Event('error'))
+    expect(img.getAttribute('src')).toBe(DEFAULT_PICTURE)
+    // Both errors reached the image's own listeners, after the switch.
+    expect(seen).toEqual([DEFAULT_PICTURE, DEFAULT_PICTURE])
+  })
+
+  it('leaves other elements and documents without the listener alone', () => {
+    const doc = document.implementation.createHTMLDocument('plain')
+    const img = doc.createElement('img')
+    img.setAttribute('src', 'a.jpg')
+    doc.body.appendChild(img)
+    img.dispatchEvent(new Event('error'))
+    expect(img.getAttribute('src')).toBe('a.jpg')
+    installImageFallback(doc)
+    const video = doc.createElement('video')
+    video.setAttribute('src', 'v.mp4')
+    doc.body.appendChild(video)
+    video.dispatchEvent(new Event('error'))
+    expect(video.getAttribute('src')).toBe('v.mp4')
   })
 })

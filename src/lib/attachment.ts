@@ -63,3 +63,27 @@ export function attachmentUrl(path: unknown, form: 'http' | 'https://' = 'http')
 export function richTextImageRoot(): string {
   return `${domainUrl()}attachment`
 }
+
+const guarded = new WeakSet<Document>()
+
+/**
+ * Pictures that fail to load (a missing file, an empty source, a server error) show the
+ * default picture instead of the browser's broken-image icon: one listener for the whole
+ * document, catching every `<img>`'s load error on its way down. The default picture itself
+ * is never replaced, so a failure cannot loop.
+ */
+export function installImageFallback(doc: Document): void {
+  if (guarded.has(doc)) return
+  guarded.add(doc)
+  doc.addEventListener(
+    'error',
+    (e) => {
+      const img = e.target
+      if (!(img instanceof HTMLImageElement)) return
+      if (img.getAttribute('src') === DEFAULT_PICTURE) return
+      img.removeAttribute('srcset')
+      img.src = DEFAULT_PICTURE
+    },
+    true,
+  )
+}

@@ -35,7 +35,12 @@ describe('reading server values', () => {
 
   it.each([
     [1, 1, true], ['1', 1, true], [' 1 ', 1, true], ['', 0, true], [0, '0', true],
-    [undefined, 0, false], [undefined, 1, false], [null, 0, false], ['01', 1, false], [2, 1, false],
+    [undefined, 0, false], [undefined, 1, false], [null, 0, false], [2, 1, false],
+    // a text is read as a number first
+    ['01', 1, true], ['1.0', 1, true], ['1.0', '1', true], [1, '01', true], ['1.5', 1, false], ['1a', 1, false], ['one', 1, false], ['-1', -1, true],
+    [true, 1, true], [false, 0, true], [true, 0, false], [{}, 0, false],
+    // a code that is no number matches its own text only
+    ['transfer', 'transfer', true], [' transfer ', 'transfer', true], ['withdraw', 'transfer', false], [0, 'transfer', false],
   ])('codeIs(%j, %j) = %s', (v, code, out) => expect(codeIs(v, code)).toBe(out))
 
   it.each([['12.5', 12.5], ['', 0], [' 7 ', 7], [null, 0], ['0x10', NaN], ['1,000', NaN], [undefined, NaN], [true, NaN]])(

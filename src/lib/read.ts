@@ -60,16 +60,18 @@ export function isSet(v: unknown): boolean {
 }
 
 /**
- * Codes and flags compared by value: 1 and "1" are the same code, empty text equals 0,
- * an absent (or null) field equals nothing.
+ * Codes and flags compared by value: a text is read as a number first (blanks around it
+ * ignored, empty text is 0), so 1, "1", "1.0" and "01" are the same code; true counts as 1
+ * and false as 0; an absent (or null) field equals nothing. A code that is no number (a kind
+ * name) matches the same text.
  */
 export function codeIs(v: unknown, code: number | string): boolean {
   if (v === undefined || v === null) return false
-  const want = String(code)
-  if (typeof v === 'number') return String(v) === want
-  if (typeof v === 'string') return (v.trim() === '' ? '0' : v.trim()) === want
-  if (typeof v === 'boolean') return (v ? '1' : '0') === want
-  return false
+  const value = typeof v === 'boolean' ? Number(v) : v
+  if (typeof value !== 'number' && typeof value !== 'string') return false
+  const want = readNumber(code)
+  if (Number.isFinite(want)) return readNumber(value) === want
+  return typeof value === 'string' && value.trim() === String(code).trim()
 }
 
 /** Flag set to 1 by value. */

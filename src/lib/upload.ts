@@ -1,19 +1,27 @@
 /**
  * Photo uploads: every upload of the app goes through here. One photo per multipart POST
  * straight to the upload endpoint (file part "file", no login headers, the app's network
- * time-out); the reply counts only when it names the stored file. Removal of stored
- * uploads goes through the kit client.
+ * time-out); the reply counts only when it names the stored file. The app sets no size
+ * limit of its own: a photo control's picture is made small enough first
+ * (`platform.photos.prepare`), and a server that still refuses one says why. Removal of
+ * stored uploads goes through the kit client.
  */
 import { kit } from '@/app/request'
 import { domainUrl, midUrl, networkTimeout } from '@/app/config'
 import type { UploaderFileListItem } from 'vant'
-import { asList, asRecord } from './read'
+import { asList, asRecord, asText } from './read'
 import type { PhotoBook } from './photoBook'
 import { log } from './log'
+import { platform } from '@/platform/services'
+import type { PhotoKind } from '@/platform/services'
 
 export const UPLOAD_ROUTE = 'util.uploader2'
-/** The largest photo the upload endpoint takes, in bytes. */
-export const UPLOAD_MAX_BYTES = 1024 * 1024
+
+/** How an upload ended: the stored name, or null with the server's own reason when it gave one. */
+interface UploadOutcome {
+  name: string | null
+  message: string
+}
 
 /** The stored name an upload reply carries, or null when it carries none. */
 export function storedName(reply: unknown): string | null {
@@ -22,8 +30,8 @@ export function storedName(reply: unknown): string | null {
 }
 
 /** Uploads one photo; resolves with its stored name, or null when the upload failed in any way. */
-export function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
-  return postUpload(UPLOAD_ROUTE, file, fileName, storedName)
+export async function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
+  return (await postUpload(UPLOAD_ROUTE, file, fileName, storedName)).name
 }
 
 /** The avatar endpoint: its reply lists the stored files under `files`. */
@@ -36,11 +44,13 @@ export function firstFileName(reply: unknown): string | null {
 }
 
 /** Uploads the cropped avatar; resolves with its stored name, or null when the upload failed in any way. */
-export function uploadAvatar(file: Blob, fileName = 'avatar.jpg'): Promise<string | null> {
-  return postUpload(AVATAR_UPLOAD_ROUTE, file, fileName, firstFileName)
+export async function uploadAvatar(file: Blob, fileName = 'avatar.jpg'): Promise<string | null> {
+  return (await postUpload(AVATAR_UPLOAD_ROUTE, file, fileName, firstFileName)).name
 }
 
-async function postUpload(route: string, file: Blob, fileName: string, read: (reply: unknown) => string | null): Promise<string | null> {
+const failed = (message = ''): UploadOutcome => ({ name: null, message })
+
+async function postUpload(route: string, file: Blob, fileName: string, read: (reply: unknown) => string | null): Promise<UploadOutcome> {
   const body = new FormData()
   body.append('file', file, file instanceof File ? file.name : fileName)
   try {
@@ -52,21 +62,22 @@ async function postUpload(route: string, file: Blob, fileName: string, read: (re
     })
     if (res.status !== 200) {
       log.warn('upload', `HTTP ${res.status}`)
-      return null
+      return failed()
     }
     let reply: unknown
     try {
       reply = JSON.parse(await res.text())
     } catch {
       log.warn('upload', 'reply is not JSON')
-      return null
+      return failed()
     }
     const name = read(reply)
-    if (name === null) log.warn('upload', 'reply names no stored file')
-    return name
+    if (name !== null) return { name, message: '' }
+    log.warn('upload', 'reply names no stored file')
+    return failed(asText(asRecord(reply).message).trim())
   } catch (e) {
     log.warn('upload', 'no answer', e instanceof Error ? e.name : '')
-    return null
+    return failed()
   }
 }
 
@@ -82,21 +93,25 @@ export async function removeUploads(names: string[]): Promise<boolean> {
 }
 
 /**
- * One photo chosen in a photo control (`van-uploader`), uploaded and tracked in `book`: the
- * item shows its progress; resolves the stored name, or null when the upload failed or the
- * photo was removed while it uploaded (its stored copy is then deleted too).
+ * One photo chosen in a photo control (`van-uploader`), made small enough for an upload of
+ * its `kind`, uploaded and tracked in `book`: the item shows its progress; resolves the
+ * stored name, or null when the upload failed (the server's reason, when it gave one, is
+ * shown) or the photo was removed while it uploaded (its stored copy is then deleted too).
  */
-export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListItem): Promise<string | null> {
+export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListItem, kind: PhotoKind = 'photo'): Promise<string | null> {
   const file = item.file
   if (!file) return null
   book.start(file)
   item.status = 'uploading'
   item.message = '上传中'
-  const name = await uploadPhoto(file)
+  // A picture the step cannot make smaller still goes: the server decides on it.
+  const sent = await platform.photos.prepare(file, kind).catch(() => file)
+  const { name, message } = await postUpload(UPLOAD_ROUTE, sent, sent.name, storedName)
   if (name === null) {
     book.fail(file)
     item.status = 'failed'
     item.message = '上传失败'
+    if (message) platform.feedback.toast(message)
     return null
   }
   if (book.succeed(file, name) === 'orphan') {

@@ -6,7 +6,7 @@
 import { defineComponent, h } from 'vue'
 import type {
   AlbumResult, GeoPosition, ImageSize, LoadingOptions, LocalImage, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, PickedPlace,
-  PlacePickOptions, Platform, ShareProvider,
+  PhotoKind, PlacePickOptions, Platform, ShareProvider,
 } from './services'
 
 export type Scripted<T> = T | 'hang'
@@ -60,6 +60,8 @@ export interface FakePlatform {
   /** What the album chooser gives (null: cancelled), and the pictures the crop view cut. */
   chosenImage: LocalImage | null
   crops: LocalImage[]
+  /** The pictures handed to the upload step, with their kind; they go on as they are. */
+  preparedPhotos: { name: string; kind: PhotoKind }[]
   reset(): void
 }
 
@@ -107,6 +109,7 @@ export function createFakePlatform(): FakePlatform {
     cacheClear: 'ok',
     chosenImage: fakeImage('album'),
     crops: [],
+    preparedPhotos: [],
     reset() {
       f.toasts = []
       f.loading = null
@@ -143,6 +146,7 @@ export function createFakePlatform(): FakePlatform {
       f.cacheClear = 'ok'
       f.chosenImage = fakeImage('album')
       f.crops = []
+      f.preparedPhotos = []
     },
     platform: undefined as unknown as Platform,
   }
@@ -259,6 +263,13 @@ export function createFakePlatform(): FakePlatform {
             return () => h('div', { class: 'fake-crop-view', 'data-src': props.src })
           },
         }),
+    },
+    // Happy-dom decodes no pictures: every one goes on as it is, and the kind asked is recorded.
+    photos: {
+      prepare: async (file, kind) => {
+        f.preparedPhotos.push({ name: file.name, kind })
+        return file
+      },
     },
     cache: {
       size: async () => f.cacheBytes,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { clearOffset, type ClearBox } from './floatClear'
+import { clearOffset, clearPlace, type ClearBox } from './floatClear'
 
 const box = (top: number, bottom: number, left = 300, right = 360): ClearBox => ({ top, bottom, left, right })
 
@@ -24,5 +24,21 @@ describe('clearOffset: how far floating buttons rise to stay clear', () => {
   it('stays where it is when no lift within the limit is free', () => {
     const wall = Array.from({ length: 20 }, (_, i) => box(300 + i * 20, 320 + i * 20))
     expect(clearOffset(fab, wall)).toBe(0)
+  })
+})
+
+describe('clearPlace: the other side when its own has no room', () => {
+  const column = { left: 0, right: 375 }
+  const fab = box(600, 700, 300, 360)
+  // Rows whose text reaches the right edge every 60 px, with the pictures on the left.
+  const rightText = Array.from({ length: 20 }, (_, i) => box(300 + i * 30, 320 + i * 30, 120, 360))
+
+  it.each<[string, ClearBox[], { lift: number; shift: number }]>([
+    ['clear where it is', [], { lift: 0, shift: 0 }],
+    ['room above on its own side', [box(680, 710)], { lift: 26, shift: 0 }],
+    ['no room on its side: the same margin on the left', rightText, { lift: 0, shift: 285 }],
+    ['no room on either side: stays', [...rightText, ...Array.from({ length: 20 }, (_, i) => box(300 + i * 30, 320 + i * 30, 0, 80))], { lift: 0, shift: 0 }],
+  ])('%s', (_name, obstacles, want) => {
+    expect(clearPlace(fab, obstacles, column)).toEqual(want)
   })
 })

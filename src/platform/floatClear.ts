@@ -1,8 +1,9 @@
 /**
  * Floating buttons that stay clear of what they float over: the group (one fixed element
  * holding the buttons, so they never cover each other) rises above any element matching
- * `avoid` that it would cover (a card's cart button, a menu label), by the least it takes,
- * and settles back when the way is free. Worked out as the screen scrolls, on show, and when
+ * `avoid` that it would cover (a card's cart button, its text, a menu label), by the least it
+ * takes, or crosses to the other side where its own side has no room, and settles back when
+ * the way is free. Worked out as the screen scrolls, on show, and when
  * the screen's content changes size.
  */
 import { inject, onMounted, onBeforeUnmount, type Ref } from 'vue'
@@ -17,18 +18,46 @@ export interface ClearBox {
 
 /**
  * How far (in px, upwards) a box must move so it overlaps none of `obstacles`, keeping `gap`
- * between them; 0 when it is clear where it is. Gives up (0) beyond `limit`.
+ * between them; 0 when it is clear where it is, null when no lift up to `limit` is clear.
  */
-export function clearOffset(box: ClearBox, obstacles: ClearBox[], gap = 6, limit = 320): number {
+export function findLift(box: ClearBox, obstacles: ClearBox[], gap = 6, limit = 320): number | null {
   const across = obstacles.filter((o) => o.right > box.left && o.left < box.right && o.bottom > o.top)
   const blocked = (lift: number) => across.some((o) => o.bottom + gap > box.top - lift && o.top - gap < box.bottom - lift)
   const candidates = [0, ...across.map((o) => box.bottom - o.top + gap)].filter((c) => c >= 0 && c <= limit).sort((a, b) => a - b)
-  return candidates.find((c) => !blocked(c)) ?? 0
+  return candidates.find((c) => !blocked(c)) ?? null
 }
 
-/** The lift is handed to CSS as `--float-lift` (px): the group's `bottom` adds it. */
+/** Like `findLift`, giving up as 0 (the group stays where it is). */
+export function clearOffset(box: ClearBox, obstacles: ClearBox[], gap = 6, limit = 320): number {
+  return findLift(box, obstacles, gap, limit) ?? 0
+}
+
+export interface FloatPlace {
+  /** Upwards, px. */
+  lift: number
+  /** To the left, px: the group crossed to the other side of the screen. */
+  shift: number
+}
+
+/**
+ * Where the group goes: on its own side, lifted as little as it takes; when nothing on that
+ * side is clear (rows whose text and buttons reach the edge one after another), on the
+ * other side of `column` at the same margin, lifted as little as it takes there; else where it is.
+ */
+export function clearPlace(box: ClearBox, obstacles: ClearBox[], column: { left: number; right: number }): FloatPlace {
+  const here = findLift(box, obstacles)
+  if (here !== null) return { lift: here, shift: 0 }
+  const shift = box.left - (column.left + (column.right - box.right))
+  if (shift > 0) {
+    const there = findLift({ ...box, left: box.left - shift, right: box.right - shift }, obstacles)
+    if (there !== null) return { lift: there, shift }
+  }
+  return { lift: 0, shift: 0 }
+}
+
+/** The place is handed to CSS as `--float-lift` and `--float-shift` (px): the group's `bottom` and transform add them. */
 export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): void {
-  let lift = 0
+  let placed: FloatPlace = { lift: 0, shift: 0 }
   let frame = 0
 
   const place = () => {
@@ -39,13 +68,15 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
     const now = el.getBoundingClientRect()
     // A hidden screen has no box: leave the group where it is.
     if (now.height === 0) return
-    // The box where the group would sit without any lift.
-    const box = { top: now.top + lift, bottom: now.bottom + lift, left: now.left, right: now.right }
+    // The box where the group would sit without any lift or shift.
+    const box = { top: now.top + placed.lift, bottom: now.bottom + placed.lift, left: now.left + placed.shift, right: now.right + placed.shift }
     const obstacles = [...scope.querySelectorAll(avoid)].map((o) => o.getBoundingClientRect())
-    const next = clearOffset(box, obstacles)
-    if (next !== lift) {
-      lift = next
-      el.style.setProperty('--float-lift', `${lift}px`)
+    const column = scope instanceof Element ? scope.getBoundingClientRect() : { left: 0, right: window.innerWidth }
+    const next = clearPlace(box, obstacles, column)
+    if (next.lift !== placed.lift || next.shift !== placed.shift) {
+      placed = next
+      el.style.setProperty('--float-lift', `${next.lift}px`)
+      el.style.setProperty('--float-shift', `${next.shift}px`)
     }
   }
   const schedule = () => {

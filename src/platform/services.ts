@@ -203,6 +203,18 @@ export interface ImageCropService {
   view(): Promise<Component>
 }
 
+/** What a chosen picture shows: a photo, or a paper whose print must stay legible (a licence). */
+export type PhotoKind = 'photo' | 'document'
+
+/**
+ * The step between choosing a picture and uploading it: a picture larger than an upload
+ * should carry comes back smaller (long side, JPEG, upright); one that fits, or that cannot
+ * be read as a picture, comes back as it is.
+ */
+export interface PhotoService {
+  prepare(file: File, kind: PhotoKind): Promise<File>
+}
+
 export interface CropViewHandle {
   crop(): Promise<LocalImage | null>
 }
@@ -230,6 +242,7 @@ export interface Platform {
   systemInfo: SystemInfoService
   cache: AppCacheService
   crop: ImageCropService
+  photos: PhotoService
 }
 
 let current: Platform | null = null

@@ -218,5 +218,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       choose: async () => (await memberServices()).chooseImage(),
       view: async () => (await memberServices()).cropView(),
     },
+    // Loaded by the first picture chosen in a photo control.
+    photos: {
+      async prepare(file, kind) {
+        const { shrinkPhoto, PHOTO_RULE, DOCUMENT_RULE } = await import('./webPhoto')
+        return shrinkPhoto(file, kind === 'document' ? DOCUMENT_RULE : PHOTO_RULE)
+      },
+    },
   }
 }

@@ -1,5 +1,5 @@
 /** The supply-chain order list: its filter, and the buttons of each card layout. */
-import { readNumber } from '@/lib/read'
+import { codeIs, readNumber } from '@/lib/read'
 import type { ScmOrderRecord } from '@/lib/scm/records'
 
 export type ScmLayout = 'all' | 'status'
@@ -13,10 +13,10 @@ export function filterOf(i: string | undefined): { status: string; layout: ScmLa
 
 /** "查看物流" of a card: in the all-orders layout for status "1"; in the status layout for a parcel sent by express. */
 export function showsExpress(o: ScmOrderRecord, layout: ScmLayout): boolean {
-  if (layout === 'all') return o.status === '1'
-  return (o.status === '2' || o.status === '3') && o.iscycelbuy === '0' && o.city_express_state !== '1' && readNumber(o.addressid) > 0
+  if (layout === 'all') return codeIs(o.status, 1)
+  return (codeIs(o.status, 2) || codeIs(o.status, 3)) && codeIs(o.iscycelbuy, 0) && !codeIs(o.city_express_state, 1) && readNumber(o.addressid) > 0
 }
 
 export function showsDetailButton(o: ScmOrderRecord, layout: ScmLayout): boolean {
-  return layout === 'status' && o.status === '1'
+  return layout === 'status' && codeIs(o.status, 1)
 }

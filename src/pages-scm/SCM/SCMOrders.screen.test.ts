@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
+import { DEFAULT_PICTURE } from '@/lib/attachment'
 
 const LIST = 'pages-scm/SCM/SCMOrder'
 const DETAIL = 'pages-scm/SCM/SCMOrderDetail'
@@ -111,6 +112,19 @@ describe('supply-chain order list', () => {
     await shop.override({ route: 'app.order.get_scm_list', reply: listReply([points]) })
     await openScreen(LIST, { i: '4' })
     expect(text(cards()[0])).toContain('共4个商品 总额:¥0元')
+  })
+
+  it('a goods line without a picture shows the default picture in both layouts and on the detail', async () => {
+    const bare = order({ goods: [{ id: '1', shopname: '', image_url: '', thumb: '', title: '无图商品', skutitle: '单件', sku_title: '单件', amount: '1' }] })
+    const lineImg = () => screen().querySelector<HTMLImageElement>('.so-line__img')?.getAttribute('src')
+    for (const i of [undefined, '2']) {
+      await shop.override({ route: 'app.order.get_scm_list', reply: listReply([bare]), times: 1 })
+      await openScreen(LIST, i ? { i } : {})
+      expect(lineImg()).toBe(DEFAULT_PICTURE)
+    }
+    await shop.override({ route: 'app.order.pay.successScm', reply: { error: 0, order: bare }, times: 1 })
+    await openScreen(DETAIL, { orderid: '501' })
+    expect(screen().querySelector<HTMLImageElement>('.sod-line__img')?.getAttribute('src')).toBe(DEFAULT_PICTURE)
   })
 
   it('"查看物流" opens the express by order number, never the detail; a card tap opens the detail by id', async () => {

@@ -27,7 +27,7 @@ describe('cart', () => {
     await shop.clearLog()
     await openScreen(CART)
     // member prices: 2 × 44.56 + 3 × 119.61
-    expect(text()).toContain('合计：￥447.95')
+    expect(text()).toMatch(/合计：￥447\.95(?!\d)/)
     expect(text()).toContain('结算(5)')
     expect(await shop.requests('app.member.cart.update')).toHaveLength(0)
   })

@@ -117,11 +117,21 @@ describe('review screen', () => {
     expect(fake.loading).toBeNull()
   })
 
-  it('refuses a photo over 1 MB before uploading it; offers no sixth photo', async () => {
+  it('sets no size limit of its own: a camera-sized photo goes through the upload step, and a server refusal is told in its words', async () => {
     await openScreen(EVALUATE, { orderid: '6' })
-    await choose(photo('big.jpg', 1024 * 1024 + 1))
-    expect(await uploads()).toBe(0)
-    expect(fake.toasts).toEqual(['图片大小不能超过1M'])
+    // The fake upload step hands the picture on unchanged, so the shop's own 1 MB limit refuses it.
+    await choose(photo('camera.jpg', 4 * 1024 * 1024))
+    expect(fake.preparedPhotos).toEqual([{ name: 'camera.jpg', kind: 'photo' }])
+    expect(await uploads()).toBe(1)
+    expect(fake.toasts).toEqual(['图片不能超过1M'])
+    expect(screen().querySelector('.van-uploader__preview')?.textContent).toContain('上传失败')
+    await typeInto('textarea', '好')
+    await tap('发表评价')
+    expect((await submitted())[0][0].images).toEqual([])
+  })
+
+  it('offers no sixth photo', async () => {
+    await openScreen(EVALUATE, { orderid: '6' })
     for (let i = 0; i < 5; i += 1) await choose(photo(`p${i}.jpg`))
     expect(await uploads()).toBe(5)
     expect(screen().querySelectorAll('.van-uploader__preview')).toHaveLength(5)

@@ -122,6 +122,8 @@ describe('merchant application screen', () => {
     await choose(2, photo('lic.jpg'))
     const removed = (await shop.requests('app.util.uploader.remove')).map((r) => r.fields.flie)
     expect(removed).toEqual(['images/upload/3.jpg'])
+    // Licences are made smaller as papers, keeping their print legible; the rest as photos.
+    expect(fake.preparedPhotos.map((p) => `${p.name}:${p.kind}`)).toEqual(['logo.jpg:photo', 'a.jpg:photo', 'b.jpg:photo', 'c.jpg:photo', 'lic.jpg:document'])
     submitButton().click()
     submitButton().click()
     await idle(60)
