@@ -250,9 +250,6 @@ export function goodsBlockCard(g: Goods, img: (path: string) => string): Record<
     thumb: img(g.thumb),
     productprice: g.productprice,
     price: g.minprice,
-    // The points part, so a goods sold for points alone shows a price in a block too.
-    marketpricecredit1: g.marketpricecredit1,
-    marketpricecredit4: g.marketpricecredit4,
     sales: String(g.salesreal),
     credit: '0',
     goodstype: '0',

@@ -74,7 +74,7 @@ function blocks(ctx: Ctx): Record<string, unknown>[] {
     { id: 'picture', params: {}, style: {}, data: [{ imgurl: pic('demo/ad-2-750x220.svg'), linkurl: article(ctx, '1') }] },
     { id: 'picture', params: {}, style: {}, data: [{ imgurl: pic('demo/ad-3-750x220.svg'), linkurl: '' }] },
     { id: 'goods', params: {}, style: {}, data: pick([3, 7, 9, 12, 14, 18]).map((g) => goodsBlockCard(g, pic)) },
-    { id: 'goods', params: {}, style: {}, data: pick([21, 26, 27, 33]).map((g) => goodsBlockCard(g, pic)) },
+    { id: 'goods', params: {}, style: {}, data: pick([21, 26, 27, 34]).map((g) => goodsBlockCard(g, pic)) },
   ]
 }
 

@@ -70,7 +70,7 @@ export function cardView(p: CardInput): CardView {
   return {
     barter: points,
     gift: isPositive(p.wPrice),
-    oldPrice: old === '' ? null : keepTwoNum(old),
+    oldPrice: old === '' ? null : old,
     price: price ? keepTwoNum(p.price) : null,
     plus: price && points,
     points: points ? keepTwoNum(p.uPrice) : null,
