@@ -1,10 +1,11 @@
-import { showToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import { showToast, allowMultipleToast, showConfirmDialog, showDialog, showImagePreview, closeDialog } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { h } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 import type { ModalOptions, ModalResult } from './services'
+import { openLayer } from './overlays'
 
 allowMultipleToast(true)
 
@@ -15,11 +16,21 @@ export function toast(text: string): void {
   textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast' })
 }
 
+const CANCEL: ModalResult = { confirm: false, cancel: true }
+
+/** A question; the back key answers it as cancel. */
 export async function modal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
-  try {
-    await open({
+  let backed: (r: ModalResult) => void = () => {}
+  const byBack = new Promise<ModalResult>((resolve) => {
+    backed = resolve
+  })
+  const release = openLayer(() => {
+    closeDialog()
+    backed(CANCEL)
+  })
+  const answered = open({
       title: options.title,
       message: options.note
         ? () =>
@@ -33,13 +44,22 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: '#F75451',
       className: 'qev-modal',
+      closeOnPopstate: false,
     })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    .then((): ModalResult => ({ confirm: true, cancel: false }), () => CANCEL)
+  try {
+    return await Promise.race([answered, byBack])
+  } finally {
+    release()
   }
 }
 
+/** The picture preview; the back key closes it. */
 export function preview(urls: string[], start: number): void {
-  showImagePreview({ images: urls, startPosition: start, loop: true, showIndex: true })
+  let release = () => {}
+  const shown: { close?: () => void } | undefined = showImagePreview({
+    images: urls, startPosition: start, loop: true, showIndex: true, closeOnPopstate: false,
+    onClose: () => release(),
+  })
+  release = openLayer(() => shown?.close?.())
 }
