@@ -28,6 +28,23 @@ function sheetScreen(name: string) {
   })
 }
 
+/** A pad that does not close while its submission waits for the reply. */
+const pad = { show: ref(false), busy: false }
+registerScreenLoader('pages/vip/vip', async () => ({
+  default: defineComponent({
+    setup() {
+      useBackClose(() => pad.show.value, () => {
+        if (!pad.busy) pad.show.value = false
+      })
+      onBackPress(() => {
+        events.push('pad-screen:guard')
+        return true
+      })
+      return () => h('div')
+    },
+  }),
+}))
+
 const A = 'pages/index/starIndex'
 const S1 = 'pages/classify/classify'
 const S2 = 'pages/classify/goodsList/goodsList'
@@ -76,6 +93,21 @@ describe('the back key over layers', () => {
     expect(await requestBack('backbutton')).toBe('kept')
     expect(shown.get('S1')!.value).toBe(false)
     expect(events).toEqual(['S2:guard'])
+  })
+
+  it('a layer that refuses to close (a pad waiting for its reply) stays the top layer for the next back', async () => {
+    await navigateTo('pages/vip/vip')
+    pad.show.value = true
+    pad.busy = true
+    expect(await requestBack('backbutton')).toBe('kept')
+    expect(await requestBack('backbutton')).toBe('kept')
+    expect(pad.show.value).toBe(true)
+    expect(events).toEqual([])
+    pad.busy = false
+    expect(await requestBack('backbutton')).toBe('kept')
+    expect(pad.show.value).toBe(false)
+    expect(await requestBack('backbutton')).toBe('kept')
+    expect(events).toEqual(['pad-screen:guard'])
   })
 
   it('a layer that closed by its own way is no longer counted, and a closed screen takes its layers along', async () => {

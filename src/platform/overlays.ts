@@ -64,14 +64,20 @@ export function useBackClose(show: Ref<boolean> | (() => boolean), close?: () =>
   const shut = close ?? (() => {
     if (typeof show !== 'function') show.value = false
   })
+  const shown = typeof show === 'function' ? show : () => show.value
   let release: (() => void) | null = null
+  const register = () => {
+    release = openLayer(() => {
+      release = null
+      shut()
+      // A layer that refused to close (a pad waiting for its reply) is still the top one.
+      if (shown()) register()
+    }, page)
+  }
   const stop = watch(
-    typeof show === 'function' ? show : () => show.value,
+    shown,
     (on) => {
-      if (on && !release) release = openLayer(() => {
-        release = null
-        shut()
-      }, page)
+      if (on && !release) register()
       else if (!on && release) {
         release()
         release = null
