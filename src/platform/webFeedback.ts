@@ -31,22 +31,21 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
     backed(CANCEL)
   })
   const answered = open({
-      title: options.title,
-      message: options.note
-        ? () =>
-            h('div', { class: 'qev-modal__two', style: 'text-align:center;padding:24px' }, [
-              h('div', options.content ?? ''),
-              h('div', { style: 'font-size:12px;color:#909399;margin-top:6px' }, options.note),
-            ])
-        : options.content,
-      messageAlign: options.note ? 'center' : undefined,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#F75451',
-      className: 'qev-modal',
-      closeOnPopstate: false,
-    })
-    .then((): ModalResult => ({ confirm: true, cancel: false }), () => CANCEL)
+    title: options.title,
+    message: options.note
+      ? () =>
+          h('div', { class: 'qev-modal__two', style: 'text-align:center;padding:24px' }, [
+            h('div', options.content ?? ''),
+            h('div', { style: 'font-size:12px;color:#909399;margin-top:6px' }, options.note),
+          ])
+      : options.content,
+    messageAlign: options.note ? 'center' : undefined,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#F75451',
+    className: 'qev-modal',
+    closeOnPopstate: false,
+  }).then((): ModalResult => ({ confirm: true, cancel: false }), () => CANCEL)
   try {
     return await Promise.race([answered, byBack])
   } finally {
