@@ -1,34 +1,50 @@
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { fake } from '../../tests/harness'
-import { PAGE_KEY, PAGE_VIEW_KEY, onReachBottom, type PageView } from '@/platform/lifecycle'
+import { PAGE_KEY, onReachBottom } from '@/platform/lifecycle'
 import type { PageRecord } from '@/platform/pages'
 import { usePagedList, type PagedList } from './pagedList'
 
+/** Stands in for the browser's: the test says when the scroll area was resized. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = []
+  constructor(readonly callback: () => void) {
+    FakeResizeObserver.all.push(this)
+  }
+  observe() {}
+  disconnect() {
+    FakeResizeObserver.all = FakeResizeObserver.all.filter((o) => o !== this)
+  }
+}
+const original = globalThis.ResizeObserver
+beforeEach(() => {
+  FakeResizeObserver.all = []
+  globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+})
+afterEach(() => {
+  globalThis.ResizeObserver = original
+})
+
+const ROW = 100
+const LINE = 60
+
 /**
- * A list on a screen whose scroll area the test lays out: `rowsThatFill` rows fill the
- * view (fewer leave the list's end on the screen). The shop holds `total` rows, `size` a
- * page; `failing` pages fail.
+ * A list in a screen's scroll area laid out by the test: rows of 100 px and a 60 px
+ * load-more line under them, in a view of `rowsThatFill` rows (fewer leave the list's end
+ * on the screen). The shop holds `total` rows, `size` a page; `failing` pages fail.
  */
 function screenWithList(o: { total: number; size: number; rowsThatFill: number; failing?: Set<number> }) {
   const asked: number[] = []
   let open = 0
   let overlapped = false
-  const viewChanges = new Set<() => void>()
   let list!: PagedList<number>
-  const view: PageView = {
-    endInView: () => list.list.value.length < o.rowsThatFill,
-    onChange: (fn) => {
-      viewChanges.add(fn)
-      return () => viewChanges.delete(fn)
-    },
-  }
   const page = {
     route: { path: 'test/list' },
-    hooks: { reachBottom: [] },
+    hooks: { reachBottom: [], show: [] },
     cleanups: new Set(),
     unloaded: false,
+    visible: true,
   } as unknown as PageRecord
 
   const List = defineComponent({
@@ -50,17 +66,21 @@ function screenWithList(o: { total: number; size: number; rowsThatFill: number; 
         maskFirstPage: false,
       })
       onReachBottom(() => list.next())
-      return () => h('div')
+      return () => h('div', { class: 'rows' })
     },
   })
   const Screen = defineComponent({
     setup() {
       provide(PAGE_KEY, page)
-      provide(PAGE_VIEW_KEY, view)
-      return () => h(List)
+      return () => h('div', { class: 'qev-page__scroll' }, [h(List)])
     },
   })
-  const wrapper = mount(Screen)
+  const wrapper = mount(Screen, { attachTo: document.body })
+  const area = wrapper.element as HTMLElement
+  Object.defineProperty(area, 'clientHeight', { get: () => o.rowsThatFill * ROW })
+  // The rows, then the load-more line under them.
+  Object.defineProperty(area, 'scrollHeight', { get: () => Math.max(list.list.value.length * ROW + LINE, o.rowsThatFill * ROW) })
+  Object.defineProperty(area, 'scrollTop', { get: () => 0 })
   const settle = async () => {
     for (let i = 0; i < 10; i += 1) await flushPromises()
   }
@@ -75,7 +95,17 @@ function screenWithList(o: { total: number; size: number; rowsThatFill: number; 
     /** The window grows: `rowsThatFill` rows fill it now. */
     resize: (rowsThatFill: number) => {
       o.rowsThatFill = rowsThatFill
-      viewChanges.forEach((fn) => fn())
+      FakeResizeObserver.all.forEach((r) => r.callback())
+    },
+    /** The screen is hidden while the window grows, and shown again. */
+    hideAndShow: async (rowsThatFill: number) => {
+      ;(page as { visible: boolean }).visible = false
+      o.rowsThatFill = rowsThatFill
+      FakeResizeObserver.all.forEach((r) => r.callback())
+      await settle()
+      expect(asked).toEqual([1])
+      ;(page as { visible: boolean }).visible = true
+      page.hooks.show.forEach((fn) => fn())
     },
     settle,
     wrapper,
@@ -107,6 +137,16 @@ describe('a list whose end is on the screen without a scroll', () => {
     await s.settle()
     expect(s.asked).toEqual([1])
     s.resize(30)
+    await s.settle()
+    expect(s.asked).toEqual([1, 2, 3])
+    s.wrapper.unmount()
+  })
+
+  it('a screen hidden while the window grows asks only when it is shown again', async () => {
+    const s = screenWithList({ total: 50, size: 10, rowsThatFill: 10 })
+    await s.reset()
+    await s.settle()
+    await s.hideAndShow(30)
     await s.settle()
     expect(s.asked).toEqual([1, 2, 3])
     s.wrapper.unmount()

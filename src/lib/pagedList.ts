@@ -14,9 +14,10 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { asList, asNumber, readNumber, type Rec } from './read'
 import { platform } from '@/platform/services'
-import { PAGE_KEY, PAGE_VIEW_KEY, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
-import { actAs, firePage } from '@/platform/pages'
-import { getCurrentInstance, inject, nextTick, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, onShow, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
+import { actAs, firePage, type PageRecord } from '@/platform/pages'
+import { nearEnd } from '@/platform/scrollEnd'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted } from 'vue'
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
@@ -96,6 +97,43 @@ function fallbackTimers(): ScreenTimers {
   }
 }
 
+/** What the list's screen shows of its scroll area. */
+export interface ScrollView {
+  /** Whether the end of the scroll area is on the screen now. */
+  endInView(): boolean
+  /** Calls `fn` when that may have changed: the scroll area resized, the screen shown again. */
+  onChange(fn: () => void): void
+}
+
+/**
+ * The scroll area of the screen the calling component lies in (found from its element once
+ * mounted). A hidden screen is not laid out: nothing of it is in view.
+ */
+function useScrollView(page: PageRecord): ScrollView {
+  const instance = getCurrentInstance()
+  let area: Element | null = null
+  let resizes: ResizeObserver | null = null
+  const changes: (() => void)[] = []
+  const changed = () => changes.forEach((fn) => fn())
+  onMounted(() => {
+    const node = instance?.proxy?.$el as Node | null | undefined
+    area = (node instanceof Element ? node : node?.parentElement)?.closest('.qev-page__scroll') ?? null
+    if (area && typeof ResizeObserver !== 'undefined') {
+      resizes = new ResizeObserver(changed)
+      resizes.observe(area)
+    }
+  })
+  onBeforeUnmount(() => {
+    resizes?.disconnect()
+    changes.length = 0
+  })
+  onShow(changed)
+  return {
+    endInView: () => !!area && page.visible && area.clientHeight > 0 && nearEnd(area),
+    onChange: (fn) => void changes.push(fn),
+  }
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let timers: ScreenTimers
   try {
@@ -105,7 +143,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
   // Pages are asked on behalf of the list's own screen, even while another is on top.
   const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
-  const view = getCurrentInstance() ? inject(PAGE_VIEW_KEY, null) : null
+  const view = owner ? useScrollView(owner) : null
   const fetchPage = (n: number) => actAs(owner, () => options.fetchPage(n))
   const delay = options.delay ?? 1000
   const list = shallowRef<T[]>([])
@@ -152,7 +190,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (view.endInView()) firePage(owner, 'reachBottom')
     })
   }
-  if (view && getCurrentInstance()) onBeforeUnmount(view.onChange(fillView))
+  view?.onChange(fillView)
 
   async function reset(resetOptions: ResetOptions = {}): Promise<void> {
     generation += 1

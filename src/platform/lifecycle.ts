@@ -8,16 +8,6 @@ import type { BackSource, PageHooks, PageRecord, PageResults, Query, ShareAnswer
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
-/** The screen's scroll area, as its page frame lays it out. */
-export interface PageView {
-  /** Whether the end of the scroll area is on the screen now (within the reach-bottom distance). */
-  endInView(): boolean
-  /** Calls `fn` when what the scroll area shows may have changed: its size, or the screen shown again. */
-  onChange(fn: () => void): () => void
-}
-
-export const PAGE_VIEW_KEY: InjectionKey<PageView> = Symbol('pageView')
-
 export function usePage(): PageRecord {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('screen hooks used outside a screen')

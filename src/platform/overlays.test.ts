@@ -5,7 +5,8 @@ import { defineComponent, h, ref } from 'vue'
 import { startApp, stopApp, idle } from '../../tests/harness'
 import { navigateTo, navigateBack, reLaunch, requestBack, getCurrentPages, registerScreenLoader } from './pages'
 import { onBackPress } from './lifecycle'
-import { openLayer, openLayers, useBackClose } from './overlays'
+import { openLayer, openLayers } from './overlays'
+import { useBackClose } from './backClose'
 
 const events: string[] = []
 const shown = new Map<string, ReturnType<typeof ref<boolean>>>()
@@ -132,8 +133,6 @@ function vueFiles(dir: string): string[] {
 }
 
 const LAYER_TAG = /<van-(popup|action-sheet|dialog|share-sheet|image-preview|calendar|popover|dropdown-menu)\b[^>]*>/g
-/** Layers whose host registers them: the login popup's panel is shown by `qev-login-popup.vue`. */
-const HOSTED = ['qev-login-popup-panel.vue']
 
 describe('every layer placed in a template closes on the back key', () => {
   const files = vueFiles(join(__dirname, '..'))
@@ -145,7 +144,7 @@ describe('every layer placed in a template closes on the back key', () => {
     expect(withLayers.some((f) => f.endsWith('TradePasswordPad.vue'))).toBe(true)
   })
 
-  it.each(withLayers.filter((f) => !HOSTED.some((h) => f.endsWith(h))).map((f) => [f.slice(f.indexOf('src/'))]))('%s', (file) => {
+  it.each(withLayers.map((f) => [f.slice(f.indexOf('src/'))]))('%s', (file) => {
     const source = readFileSync(join(__dirname, '..', '..', file), 'utf8')
     for (const tag of source.match(LAYER_TAG) ?? []) {
       const model = /v-model:show="([\w.]+)"/.exec(tag)?.[1]

@@ -6,8 +6,6 @@
  * history step is off (the shell stops that event before Vant sees it): a layer closed
  * behind its owner's back would leave its promise unsettled and its owner's flags set.
  */
-import { inject, onScopeDispose, watch, type Ref } from 'vue'
-import { PAGE_KEY } from './lifecycle'
 import type { PageRecord } from './pages'
 
 interface Layer {
@@ -49,45 +47,4 @@ export function closeTopLayer(top: PageRecord | undefined): boolean {
 /** Whether a layer is open (tests). */
 export function openLayers(): number {
   return layers.length
-}
-
-/**
- * A layer placed in a template (`<van-popup v-model:show="x">`, an action sheet, a dialog, a
- * picker's pop-up): registered while `show` is true. With a ref, the back key sets it false
- * (the component's close events follow); pass `close` for a layer that closes otherwise
- * (a `:show` owned by the host, a cancel that must be reported).
- */
-export function useBackClose(show: Ref<boolean>, close?: () => void): void
-export function useBackClose(show: () => boolean, close: () => void): void
-export function useBackClose(show: Ref<boolean> | (() => boolean), close?: () => void): void {
-  const page = inject(PAGE_KEY, null)
-  const shut = close ?? (() => {
-    if (typeof show !== 'function') show.value = false
-  })
-  const shown = typeof show === 'function' ? show : () => show.value
-  let release: (() => void) | null = null
-  const register = () => {
-    release = openLayer(() => {
-      release = null
-      shut()
-      // A layer that refused to close (a pad waiting for its reply) is still the top one.
-      if (shown()) register()
-    }, page)
-  }
-  const stop = watch(
-    shown,
-    (on) => {
-      if (on && !release) register()
-      else if (!on && release) {
-        release()
-        release = null
-      }
-    },
-    { immediate: true, flush: 'sync' },
-  )
-  onScopeDispose(() => {
-    stop()
-    release?.()
-    release = null
-  })
 }
