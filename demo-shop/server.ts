@@ -76,6 +76,20 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
   /** The cross-origin headers the middleware would add (none in strict mode). */
   const openHeaders = (c: Context): Record<string, string> =>
     options.strict ? {} : { 'Access-Control-Allow-Origin': c.req.header('origin') || '*', 'Access-Control-Allow-Credentials': 'true' }
+  /** Leaves the first `rows` rows of a first page's `list` (beside `error`, under `data` or `result`). */
+  const cutFirstPage = (json: unknown, fields: FieldMap, rows: number): unknown => {
+    const page = fields.page ?? fields.pindex
+    if ((page !== undefined && page !== '1') || typeof json !== 'object' || json === null) return json
+    const isList = (v: unknown): v is { list: unknown[] } => typeof v === 'object' && v !== null && Array.isArray((v as { list?: unknown }).list)
+    const cut = (v: { list: unknown[] }) => ({ ...v, list: v.list.slice(0, rows) })
+    const body = json as Record<string, unknown>
+    if (isList(body)) return cut(body)
+    for (const key of ['data', 'result']) {
+      const holder = body[key]
+      if (isList(holder)) return { ...body, [key]: cut(holder) }
+    }
+    return json
+  }
 
   const apiHandler = async (c: Context, tenant: string) => {
     const shop = shopFor(tenant)
@@ -142,7 +156,8 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
     // Carried out, but the reply never arrives whole: its body breaks off.
     if (override?.mode === 'lost' && breakReply(c, openHeaders(c))) return RESPONSE_ALREADY_SENT
     if ('raw' in answer) return answer.raw
-    return c.json(reply(answer.json) as object, (answer.status ?? 200) as 200)
+    const json = override?.firstRows !== undefined ? cutFirstPage(answer.json, fields, override.firstRows) : answer.json
+    return c.json(reply(json) as object, (answer.status ?? 200) as 200)
   }
 
   const attachment = (c: Context, tenant: string) => {

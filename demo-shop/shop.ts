@@ -66,6 +66,11 @@ export interface Override {
   mode?: 'malformed' | 'hang' | 'lost'
   /** How many requests it applies to; unlimited when absent. */
   times?: number
+  /**
+   * A list's first page (asked for page 1 or for no page) cut to this many rows, as a
+   * server whose page came out short; `total` and `pagesize` stay as the route sent them.
+   */
+  firstRows?: number
 }
 
 export interface LoggedRequest {

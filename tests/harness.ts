@@ -10,7 +10,7 @@ import { installPlatform } from '@/platform/services'
 import { appMain } from '@/app/appMain'
 import { useAppState, type AppStateStore } from '@/app/store'
 import { domainUrl } from '@/app/config'
-import { setTransport, type Transport } from '@/app/request'
+import { NOT_FOUND_HOLD, setTransport, type Transport } from '@/app/request'
 import { findRoute } from '@/app/routes'
 import { reLaunch, resetPages, settled, topPage, firePage, type QueryInput } from '@/platform/pages'
 import { shellOptions } from '@/platform/shell'
@@ -373,6 +373,12 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       const told = fake.toasts.length + fake.modals.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length
       if (isFailure(fault) && !c.quiet?.includes(route)) {
         expect(told, `${where}: failure not told`).toBeGreaterThan(0)
+      }
+      // A failure told on the indicator stays for its whole time: the screen's reload or
+      // next request after it does not take it down.
+      const notice = fake.loadingHistory.map((l) => l.title).lastIndexOf('Not Found!')
+      if (notice >= 0 && Date.now() - fake.loadingTimes[notice] < NOT_FOUND_HOLD - 100) {
+        expect(fake.loading?.title, `${where}: "Not Found!" taken down before its time`).toBe('Not Found!')
       }
       if (isFailure(fault) && c.thenNot) {
         const later = c.thenNot.filter((r) => r !== route)

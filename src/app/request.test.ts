@@ -4,6 +4,7 @@ import { kit, qev, qevHttp, setTransport, NETWORK_FAILURE_TEXT, type WireRequest
 import { defineComponent, h } from 'vue'
 import { actAs, getCurrentPages, navigateTo, reLaunch, registerScreenLoader, requestBack, topPage } from '@/platform/pages'
 import { isRequestFailure, outcomeUnknown } from '@/lib/failure'
+import { platform } from '@/platform/services'
 import type { AppStateStore } from './store'
 
 let store: AppStateStore
@@ -76,17 +77,41 @@ describe('kit client replies', () => {
     answer({ statusCode: status, data: { error: 0 } })
     expect(await outcome(kit.post('app.x'))).toBe('failed')
     expect(fake.toasts).toEqual([])
-    expect(fake.loading).toEqual({ title: 'Not Found!', mask: false })
+    expect(fake.loading).toMatchObject({ title: 'Not Found!', mask: false })
     await new Promise((r) => setTimeout(r, 1600))
     expect(fake.loading).toBeNull()
   })
 
-  it('takes "Not Found!" down at the end of the next request', async () => {
+  it.each([
+    ['the next request', null, async () => {
+      answer({ data: { error: 0 } })
+      await kit.post('app.y')
+    }],
+    ['a request that fails again unreadable', null, async () => {
+      answer({ data: 'oops' })
+      await outcome(kit.post('app.y'))
+    }],
+    ["a screen's own masked indicator", { title: '支付中', mask: true }, () => {
+      platform.feedback.showLoading({ title: '支付中', mask: true })
+    }],
+    ["a screen's indicator raised and taken down", null, () => {
+      platform.feedback.showLoading({ title: '支付中', mask: true })
+      platform.feedback.hideLoading()
+    }],
+    ['going back', null, async () => {
+      await requestBack('backbutton')
+    }],
+  ] as const)('"Not Found!" stays its whole 1.5 s after %s; what was asked meanwhile shows after it', async (_name, after, next) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/index/announcement/noticeDetail/noticeDetail')
     answer({ statusCode: 500 })
     await outcome(kit.post('app.x'))
-    answer({ data: { error: 0 } })
-    await kit.post('app.y')
-    expect(fake.loading).toBeNull()
+    await next()
+    vi.advanceTimersByTime(1499)
+    expect(fake.loading?.title).toBe('Not Found!')
+    vi.advanceTimersByTime(1)
+    expect(fake.loading).toEqual(after)
   })
 
   it('three loads answered 401 together: three toasts, logged out, one member tab', async () => {
@@ -177,6 +202,21 @@ describe('the loading indicator', () => {
     vi.advanceTimersByTime(1)
     expect(fake.loading).toEqual({ title: 'Loading...', mask: true })
     finish(h)
+    await call
+    expect(fake.loading).toBeNull()
+  })
+
+  it('a slow request after "Not Found!" raises its "Loading..." once the notice has had its time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    answer({ statusCode: 500 })
+    await outcome(kit.post('app.x'))
+    const h = pending()
+    const call = outcome(kit.post('app.slow'))
+    vi.advanceTimersByTime(1000)
+    expect(fake.loading?.title).toBe('Not Found!')
+    vi.advanceTimersByTime(500)
+    expect(fake.loading).toEqual({ title: 'Loading...', mask: true })
+    h.resolve({ statusCode: 200, data: { error: 0 }, header: {} })
     await call
     expect(fake.loading).toBeNull()
   })

@@ -125,22 +125,13 @@ const LOGGED_OUT_CODES = [10000, 10001, 10003, 10004]
 /** The reply of a kit route; the payload stands beside `error` (or under `data`). */
 export type ErrorEnvelope = Rec & { error: 0 }
 
-let notFoundTimer: ReturnType<typeof setTimeout> | null = null
-
 function closeIndicators(): void {
-  if (notFoundTimer) {
-    clearTimeout(notFoundTimer)
-    notFoundTimer = null
-  }
   platform.feedback.hideLoading()
 }
 
+/** Held for its whole time: a reload or the next request does not take it down. */
 function showNotFound(): void {
-  platform.feedback.showLoading({ title: 'Not Found!', mask: false })
-  notFoundTimer = setTimeout(() => {
-    notFoundTimer = null
-    platform.feedback.hideLoading()
-  }, NOT_FOUND_HOLD)
+  platform.feedback.showLoading({ title: 'Not Found!', mask: false, hold: NOT_FOUND_HOLD })
 }
 
 function toastMessage(message: unknown): void {

@@ -5,14 +5,19 @@
  *   drops the replies of every request made before it;
  * - at most one page request is in flight;
  * - a failed page leaves the counter where it was and the state at "loadmore", so the next
- *   reach-bottom asks for the same page again.
+ *   reach-bottom asks for the same page again;
+ * - the bottom is reached without a scroll too: after each page, on a resize and when the
+ *   screen is shown again, while the end of the screen's scroll area is in view and more
+ *   pages remain, the screen's reach-bottom runs (so its own conditions hold). After a failed
+ *   next page only a scroll to the bottom asks again, never the view by itself.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { asList, asNumber, readNumber, type Rec } from './read'
 import { platform } from '@/platform/services'
-import { PAGE_KEY, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
-import { actAs } from '@/platform/pages'
-import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_KEY, onShow, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
+import { actAs, firePage, type PageRecord } from '@/platform/pages'
+import { nearEnd } from '@/platform/scrollEnd'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted } from 'vue'
 
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
@@ -92,6 +97,43 @@ function fallbackTimers(): ScreenTimers {
   }
 }
 
+/** What the list's screen shows of its scroll area. */
+export interface ScrollView {
+  /** Whether the end of the scroll area is on the screen now. */
+  endInView(): boolean
+  /** Calls `fn` when that may have changed: the scroll area resized, the screen shown again. */
+  onChange(fn: () => void): void
+}
+
+/**
+ * The scroll area of the screen the calling component lies in (found from its element once
+ * mounted). A hidden screen is not laid out: nothing of it is in view.
+ */
+function useScrollView(page: PageRecord): ScrollView {
+  const instance = getCurrentInstance()
+  let area: Element | null = null
+  let resizes: ResizeObserver | null = null
+  const changes: (() => void)[] = []
+  const changed = () => changes.forEach((fn) => fn())
+  onMounted(() => {
+    const node = instance?.proxy?.$el as Node | null | undefined
+    area = (node instanceof Element ? node : node?.parentElement)?.closest('.qev-page__scroll') ?? null
+    if (area && typeof ResizeObserver !== 'undefined') {
+      resizes = new ResizeObserver(changed)
+      resizes.observe(area)
+    }
+  })
+  onBeforeUnmount(() => {
+    resizes?.disconnect()
+    changes.length = 0
+  })
+  onShow(changed)
+  return {
+    endInView: () => !!area && page.visible && area.clientHeight > 0 && nearEnd(area),
+    onChange: (fn) => void changes.push(fn),
+  }
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let timers: ScreenTimers
   try {
@@ -101,6 +143,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
   // Pages are asked on behalf of the list's own screen, even while another is on top.
   const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const view = owner ? useScrollView(owner) : null
   const fetchPage = (n: number) => actAs(owner, () => options.fetchPage(n))
   const delay = options.delay ?? 1000
   const list = shallowRef<T[]>([])
@@ -112,6 +155,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let inFlight = false
   let pending = 0
+  // A next page failed: the view asks nothing more until a scroll's reach or a reset.
+  let stalled = false
   // Whether a masked indicator of ours is up: whichever first page answers last (or a
   // stop) takes it down, so a superseded masked load never leaves it standing.
   let masked = false
@@ -137,9 +182,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return t <= size
   }
 
+  /** The end of the list is on the screen and more pages remain: the screen's reach-bottom runs. */
+  function fillView(): void {
+    if (!owner || !view) return
+    void nextTick(() => {
+      if (stalled || inFlight || !loaded.value || failed.value || status.value !== 'loadmore' || list.value.length === 0) return
+      if (view.endInView()) firePage(owner, 'reachBottom')
+    })
+  }
+  view?.onChange(fillView)
+
   async function reset(resetOptions: ResetOptions = {}): Promise<void> {
     generation += 1
     const gen = generation
+    stalled = false
     if (pending) timers.clear(pending)
     pending = 0
     page.value = 1
@@ -173,6 +229,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         unmask()
       }
     }
+    if (gen === generation && !failed.value) fillView()
   }
 
   function next(): void {
@@ -202,12 +259,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         const ends = (options.nextEnd ?? 'equals') === 'equals' ? n === total.value : n >= total.value
         // An empty page cannot make progress: stop asking.
         status.value = ends || got.length === 0 ? 'nomore' : 'loadmore'
+        stalled = false
       } catch {
         if (gen !== generation) return
         status.value = 'loadmore'
+        stalled = true
       } finally {
         if (gen === generation) inFlight = false
       }
+      if (gen === generation) fillView()
     }
     if (delay > 0) pending = timers.setTimeout(() => void run(), delay)
     else void run()

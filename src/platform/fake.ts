@@ -4,6 +4,7 @@
  * never comes; a modal answered with cancel).
  */
 import { defineComponent, h } from 'vue'
+import { holdingIndicator } from './indicator'
 import type {
   AlbumResult, GeoPosition, ImageSize, LoadingOptions, LocalImage, MapPlace, ModalOptions, PaymentOutcome, PaymentRequest, PickedPlace,
   PhotoKind, PlacePickOptions, Platform, ShareProvider,
@@ -17,6 +18,8 @@ export interface FakePlatform {
   /** The loading indicator showing now, or null. */
   loading: LoadingOptions | null
   loadingHistory: LoadingOptions[]
+  /** When each entry of `loadingHistory` was drawn (ms since the epoch). */
+  loadingTimes: number[]
   modals: ModalOptions[]
   exits: number
   browserOpened: string[]
@@ -73,10 +76,22 @@ export function fakeImage(name: string, size = 300): LocalImage {
 }
 
 export function createFakePlatform(): FakePlatform {
+  // The real hold of a told failure, drawn into `loading` / `loadingHistory`.
+  const indicator = holdingIndicator({
+    showLoading: (o = {}) => {
+      f.loading = { ...o }
+      f.loadingHistory.push({ ...o })
+      f.loadingTimes.push(Date.now())
+    },
+    hideLoading: () => {
+      f.loading = null
+    },
+  })
   const f: FakePlatform = {
     toasts: [],
     loading: null,
     loadingHistory: [],
+    loadingTimes: [],
     modals: [],
     exits: 0,
     browserOpened: [],
@@ -111,9 +126,11 @@ export function createFakePlatform(): FakePlatform {
     crops: [],
     preparedPhotos: [],
     reset() {
+      indicator.reset()
       f.toasts = []
       f.loading = null
       f.loadingHistory = []
+      f.loadingTimes = []
       f.modals = []
       f.exits = 0
       f.browserOpened = []
@@ -153,13 +170,8 @@ export function createFakePlatform(): FakePlatform {
   f.platform = {
     feedback: {
       toast: (text) => void f.toasts.push(text),
-      showLoading: (o = {}) => {
-        f.loading = { ...o }
-        f.loadingHistory.push({ ...o })
-      },
-      hideLoading: () => {
-        f.loading = null
-      },
+      showLoading: (o) => indicator.showLoading(o),
+      hideLoading: () => indicator.hideLoading(),
       modal: async (o) => {
         f.modals.push(o)
         const answer = f.modalAnswers.length ? f.modalAnswers.shift()! : true

@@ -9,6 +9,7 @@ import { findRoute, normalizePath, appConfig, type RouteEntry } from '@/app/rout
 import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
 import { platform } from './services'
+import { closeTopLayer } from './overlays'
 
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -365,10 +366,14 @@ function doBack(delta: number): boolean {
 
 export type BackOutcome = 'kept' | 'back' | 'exit'
 
-/** A back request from the title bar's arrow or the phone's back key: the top screen may keep itself. */
+/**
+ * A back request from the title bar's arrow or the phone's back key: an open layer over the
+ * screen closes first (as a cancel) and that is all; otherwise the top screen may keep itself.
+ */
 export function requestBack(from: BackSource): Promise<BackOutcome> {
   return enqueue(async () => {
     const page = top()
+    if (closeTopLayer(page)) return 'kept'
     if (!page) return 'exit'
     let kept = false
     for (const h of [...page.hooks.backPress]) {

@@ -9,6 +9,11 @@ import type { Component } from 'vue'
 export interface LoadingOptions {
   title?: string
   mask?: boolean
+  /**
+   * A failure told on the indicator: it shows for this many ms whatever is asked of the
+   * indicator meanwhile (a loading indicator asked for then shows after it).
+   */
+  hold?: number
 }
 
 export interface ModalOptions {
@@ -29,9 +34,9 @@ export interface ModalResult {
 export interface FeedbackService {
   /** A plain-text message that goes away by itself. */
   toast(text: string): void
-  /** The one loading indicator: a second call replaces the first. */
+  /** The one loading indicator: a second call replaces the first (never a held notice). */
   showLoading(options?: LoadingOptions): void
-  /** Closes whatever loading indicator shows. */
+  /** Closes whatever loading indicator shows (a held notice stays its time). */
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
 }

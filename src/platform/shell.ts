@@ -42,7 +42,10 @@ export async function startShell(): Promise<void> {
   onAddressChange((hash) => {
     if ((history.state as { qev?: string } | null)?.qev === 'top') history.replaceState({ qev: 'top' }, '', hash)
   })
+  // Captured and stopped here, before any layer's own listener: the back key closes the
+  // topmost layer through the back request (`requestBack`), as a cancel its owner hears of.
   window.addEventListener('popstate', (e) => {
+    e.stopImmediatePropagation()
     const mark = (e.state as { qev?: string } | null)?.qev
     if (mark === 'base') {
       void requestBack('backbutton').then((outcome) => {

@@ -6,6 +6,7 @@
 import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, GeoPosition } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
+import { holdingIndicator } from './indicator'
 import { version as packageVersion } from '../../package.json'
 
 type FeedbackModule = typeof import('./webFeedback')
@@ -81,11 +82,12 @@ async function browserOpen(url: string): Promise<boolean> {
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const indicator = holdingIndicator({ showLoading, hideLoading })
   return {
     feedback: {
       toast: (text) => queued((m) => m.toast(text)),
-      showLoading: (o?: LoadingOptions) => showLoading(o),
-      hideLoading: () => hideLoading(),
+      showLoading: (o?: LoadingOptions) => indicator.showLoading(o),
+      hideLoading: () => indicator.hideLoading(),
       modal: async (o: ModalOptions): Promise<ModalResult> => (await feedbackImpl()).modal(o),
     },
     storage: {

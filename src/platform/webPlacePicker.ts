@@ -8,6 +8,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { PickedPlace, PlacePickOptions } from './services'
 import { DEFAULT_TILES, tileUrl } from './mapTiles'
+import { openLayer } from './overlays'
 
 const DEFAULT_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
 
@@ -73,13 +74,13 @@ export function pickPlace(options: PlacePickOptions, hooks: { toast(text: string
     const finish = (place: PickedPlace | null) => {
       if (done) return
       done = true
-      window.removeEventListener('popstate', onBack, true)
+      release()
       map.remove()
       root.remove()
       resolve(place)
     }
-    const onBack = () => finish(null)
-    window.addEventListener('popstate', onBack, true)
+    // The back key closes the picker (and only the picker).
+    const release = openLayer(() => finish(null))
     cancel.addEventListener('click', () => finish(null))
     ok.addEventListener('click', () => {
       const address = input.value.trim()

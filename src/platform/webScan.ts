@@ -6,6 +6,7 @@
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import { log } from '@/lib/log'
+import { openLayer } from './overlays'
 
 setZXingModuleOverrides({
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
@@ -81,12 +82,11 @@ export async function scanWithCamera(hooks: ScanHooks): Promise<string | null> {
       for (const track of stream.getTracks()) track.stop()
       video.srcObject = null
       root.remove()
-      window.removeEventListener('popstate', onBack, true)
+      release()
       resolve(text)
     }
-    // A system back while the camera shows also closes the camera.
-    const onBack = () => finish(null)
-    window.addEventListener('popstate', onBack, true)
+    // The back key closes the camera (and only the camera).
+    const release = openLayer(() => finish(null))
     cancel.addEventListener('click', () => finish(null))
     const tick = async () => {
       if (done) return
