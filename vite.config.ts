@@ -21,6 +21,26 @@ function layoutUnits(): { postcssPlugin: string; Declaration: (decl: { value: st
   }
 }
 
+/**
+ * Vant's icon font comes inlined in its icon style sheet as a data address (29 kB gzip), so
+ * every screen with a Vant control paid for the whole font before its first paint. In the
+ * build it becomes a file of its own, which the browser fetches only once a glyph is drawn.
+ */
+function iconFontFile(): Plugin {
+  const inlined = /url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[/\\]vant[/\\]es[/\\]icon[/\\]index\.css$/.test(id.replace(/\?.*$/, ''))) return null
+      const m = inlined.exec(code)
+      if (!m) throw new Error(`${id}: the icon font is no longer inlined as woff2; look at this plugin again`)
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: code.replace(m[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+  }
+}
+
 const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/
 
 /** A release build must not talk to a shop server in the clear, unless explicitly allowed. */
@@ -60,6 +80,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       domainGuard(mode, env),
       vue(),
+      iconFontFile(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
