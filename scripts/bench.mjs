@@ -75,12 +75,17 @@ async function phone({ throttle = true, label = '' } = {}) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Performance.enable')
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
   let bytes = { js: 0, css: 0, font: 0 }
   const types = new Map()
+  const inflight = new Set()
+  cdp.on('Network.requestWillBeSent', (e) => inflight.add(e.requestId))
+  cdp.on('Network.loadingFailed', (e) => inflight.delete(e.requestId))
   cdp.on('Network.responseReceived', (e) =>
     types.set(e.requestId, { type: e.type, url: e.response.url, head: e.response.encodedDataLength ?? 0 }),
   )
   cdp.on('Network.loadingFinished', (e) => {
+    inflight.delete(e.requestId)
     const t = types.get(e.requestId)
     // a data: address is part of the file that holds it, already counted there
     if (!t || t.url.startsWith('data:')) return
@@ -94,6 +99,14 @@ async function phone({ throttle = true, label = '' } = {}) {
     context,
     page,
     cdp,
+    /** Resolves once no request has been open for 500 ms. */
+    async quiet() {
+      let calm = 0
+      while (calm < 5) {
+        await page.waitForTimeout(100) // polling the request count, not a wait standing in for it
+        calm = inflight.size === 0 ? calm + 1 : 0
+      }
+    },
     take() {
       const out = bytes
       bytes = { js: 0, css: 0, font: 0 }
@@ -124,10 +137,53 @@ function watchHomeList(page) {
   return goods
 }
 
-async function tapAndCount(p, tap, ready) {
-  p.take()
+/**
+ * Script a tap makes the page fetch before the screen it opens is usable: the bodies (gzip)
+ * of the scripts requested after the tap that had arrived when `ready` (a CSS selector,
+ * holding `text`) was first in the document and displayed. Read from the page's own
+ * resource timing, on the page's clock.
+ */
+async function tapAndCount(p, tap, ready, text = '') {
+  if (process.env.BENCH_VERBOSE) console.log(`  -- tap, until ${ready} ${text}`)
+  const t0 = await p.page.evaluate(
+    ({ sel, text }) => {
+      window.__benchShown = new Promise((resolve) => {
+        const seen = () => [...document.querySelectorAll(sel)].some((el) => el.getClientRects().length > 0 && el.textContent.includes(text))
+        const mo = new MutationObserver(() => {
+          if (!seen()) return
+          mo.disconnect()
+          resolve(performance.now())
+        })
+        mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+      })
+      return performance.now()
+    },
+    { sel: ready, text },
+  )
   await tap()
-  await p.page.locator(ready).first().waitFor({ state: 'visible' })
+  const shown = await p.page.evaluate(() => window.__benchShown)
+  return p.page.evaluate(
+    ({ t0, shown }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime >= t0 && e.responseEnd <= shown)
+        .reduce((n, e) => n + e.encodedBodySize, 0),
+    { t0, shown },
+  )
+}
+
+/**
+ * A member's first touch on the home tab, a short swipe up the list: the feedback controls
+ * (toast, dialog) load on the first touch, whatever it is, so they are no part of the cost
+ * of the tap measured after it. Resolves once the page has fetched what that touch asked for.
+ */
+async function firstTouch(p) {
+  p.take()
+  const touch = (type, y) => p.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 300, y }] })
+  await touch('touchStart', 600)
+  for (const y of [590, 575, 560]) await touch('touchMove', y)
+  await touch('touchEnd', 560)
+  await p.quiet()
   return p.take().js
 }
 
@@ -162,16 +218,20 @@ try {
     }
     const home = await openHome('home')
     const homeIdle = await idleBusy(home.p)
-    const detail = await tapAndCount(home.p, () => goodsRow(home, false).tap(), `${DETAIL} .gd-bar__buy:has-text("立即购买")`)
+    const touchJs = await firstTouch(home.p)
+    const detail = await tapAndCount(home.p, () => goodsRow(home, false).tap(), `${DETAIL} .gd-bar__buy`, '立即购买')
     await home.p.context.close()
-    const forScm = await openHome('')
-    const scm = await tapAndCount(forScm.p, () => goodsRow(forScm, true).tap(), `${SCM_DETAIL} .scm-bar__buy:has-text("立即购买")`)
+    const forScm = await openHome('scm')
+    await firstTouch(forScm.p)
+    const scm = await tapAndCount(forScm.p, () => goodsRow(forScm, true).tap(), `${SCM_DETAIL} .scm-bar__buy`, '立即购买')
     await forScm.p.context.close()
-    const forLocal = await openHome('')
-    const local = await tapAndCount(forLocal.p, () => forLocal.p.page.locator('.qev-tabbar').getByText('本地商圈').tap(), `${LOCAL_TAB} [data-kind]`)
+    const forLocal = await openHome('local')
+    await firstTouch(forLocal.p)
+    const tab = forLocal.p.page.locator('.qev-tabbar__text:visible', { hasText: '本地商圈' })
+    const local = await tapAndCount(forLocal.p, () => tab.tap(), `${LOCAL_TAB} [data-kind]`)
     await forLocal.p.context.close()
     const homeBytes = home.bytes
-    homeRuns.push({ style: homeBytes.css + homeBytes.font, idle: homeIdle, detail, scm, local })
+    homeRuns.push({ style: homeBytes.css + homeBytes.font, idle: homeIdle, touchJs, detail, scm, local })
   }
 } catch (e) {
   await browser.close()
@@ -254,6 +314,7 @@ for (const [name, value, budget, show] of rows) {
   console.log(`${bad ? 'OVER' : 'ok  '}  ${name.padEnd(44)} ${show(value).padStart(10)}   budget ${show(budget)}`)
 }
 console.log(`      (entry: CSS ${kB(css)}, fonts ${kB(font)}; median of ${ROUNDS} cold loads)`)
+console.log(`      (the first touch on the home tab, before those taps, loads the feedback controls: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
 console.log(`      (idle main thread: entry ${Math.round(entryIdle)} ms, home tab ${Math.round(homeIdle)} ms in ${IDLE_MS / 1000} s at 4x CPU)`)
 console.log(
   `      (page stack: heap ${MB(stack.before)} → ${MB(stack.deepHeap)} ${STACK_DEPTH} deep, ${stack.deepElements} elements → ${MB(stack.after)} back)`,
