@@ -108,6 +108,10 @@ export default defineConfig(({ mode }) => {
       // The entry lists every screen's chunk and style sheet for preloading: names of the hash
       // alone keep that list (and so the first load) short. The build's manifest maps them back.
       manifest: true,
+      // A screen's style sheets must arrive with its chunk, so they stay listed; its scripts
+      // are found by the browser in the chunk itself. Listing those too for every screen cost
+      // the entry chunk about 3 kB gzip, paid by every first load for screens not opened yet.
+      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
     },
   }

@@ -4,11 +4,9 @@
  * filters, the root with its store, the request hooks; then mount, and the launch-time
  * update check.
  */
-import { createApp, type App as VueApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
 import App from '@/App.vue'
-import QevLoginPopup from '@/components/qev-login-popup.vue'
-import { useAppState, type AppStateKey } from './store'
+import { createAppState, type AppStateKey } from './store'
 import { installRequestInterceptors, qevHttp } from './request'
 import { domainUrl, midUrl } from './config'
 import { keepOneNum, keepSixNum, keepTwoNum } from '@/lib/format'
@@ -21,9 +19,7 @@ const STATE_KEYS: AppStateKey[] = ['token', 'openid', 'isLogin', 'userinfo', 'ta
 
 export function appMain(root: Element | string | null): VueApp {
   const app = createApp(App)
-  const pinia = createPinia()
-  app.use(pinia)
-  const store = useAppState(pinia)
+  const store = createAppState()
 
   // Every AppState key, readable by name in every template.
   for (const key of STATE_KEYS) {
@@ -37,7 +33,8 @@ export function appMain(root: Element | string | null): VueApp {
   gp.keepTwoNum = keepTwoNum
   gp.keepSixNum = keepSixNum
   gp.keepOneNum = keepOneNum
-  app.component('qevLoginPopup', QevLoginPopup)
+  // placed by the screens with member actions, none of them the entry: loaded with the first
+  app.component('qevLoginPopup', defineAsyncComponent(() => import('@/components/qev-login-popup.vue')))
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return
