@@ -66,14 +66,22 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pages-user/**/*.vue',
   '../pages-o2o/**/*.vue',
   '../pages-scm/**/*.vue',
-  // a screen's own parts (the local-business blocks) load with their screen
+  // a screen's own parts (the local-business blocks and the parts below) load with their
+  // screen: each name here would otherwise cost the entry chunk a loader and a chunk of its own
   '!../pages*/**/blocks/**',
+  '!../pages-o2o/o2o/qev-merch-card.vue',
+  '!../pages-user/user/memberTransfer/transferScreen.vue',
+  '!../pages-user/user/set/helpCenter/HelpCategoryGrid.vue',
+  '!../pages-user/user/set/helpCenter/HelpRows.vue',
 ])
 
 const loaders = new Map<string, Loader>()
 for (const [file, loader] of Object.entries(modules)) {
   loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
 }
+
+/** The screens of the app's folders, by route path (what the page stack can load). */
+export const SCREEN_FILES: readonly string[] = [...loaders.keys()]
 
 /** Tests may register screens that are not in the app's folders. */
 export function registerScreenLoader(path: string, loader: Loader): void {
