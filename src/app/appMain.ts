@@ -4,7 +4,8 @@
  * filters, the root with its store, the request hooks; then mount, and the launch-time
  * update check.
  */
-import { createApp, defineAsyncComponent, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
+import QevLoginPopup from '@/components/qev-login-popup.vue'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
 import { installRequestInterceptors, qevHttp } from './request'
@@ -33,8 +34,9 @@ export function appMain(root: Element | string | null): VueApp {
   gp.keepTwoNum = keepTwoNum
   gp.keepSixNum = keepSixNum
   gp.keepOneNum = keepOneNum
-  // placed by the screens with member actions, none of them the entry: loaded with the first
-  app.component('qevLoginPopup', defineAsyncComponent(() => import('@/components/qev-login-popup.vue')))
+  // The entry screen places it too, so it stays in the entry chunk: loaded on its own it would
+  // cost the entry screen two more requests and more bytes. Its controls load on first opening.
+  app.component('qevLoginPopup', QevLoginPopup)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

@@ -1,9 +1,4 @@
-import { defineAsyncComponent } from 'vue'
-
-/** Resolves after the next frame has been painted (a task queued from the frame's callback). */
-export function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-}
+import { lazyAfterPaint } from '@/platform/afterPaint'
 
 /**
  * `RichText` for text below a screen's fold (goods details, the local-business tab's text
@@ -11,4 +6,4 @@ export function afterNextPaint(): Promise<void> {
  * been painted, so the title, pictures, price and buy bar come first and never wait for it.
  * Same props as `RichText`.
  */
-export const LazyRichText = defineAsyncComponent(() => afterNextPaint().then(() => import('./RichText.vue')))
+export const LazyRichText = lazyAfterPaint(() => import('./RichText.vue'))
