@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { dirname, relative, sep } from 'node:path'
 
 /**
  * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
@@ -37,6 +38,35 @@ function iconFontFile(): Plugin {
       if (!m) throw new Error(`${id}: the icon font is no longer inlined as woff2; look at this plugin again`)
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
       return { code: code.replace(m[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+  }
+}
+
+/**
+ * The pictures we ship are imported as modules of one address each. Shared by several
+ * screens, each became a chunk of a hundred bytes and a request of its own on the screen
+ * that drew it. In the build every such import becomes the address itself, written into the
+ * module that imports it (`new URL(file, import.meta.url)`, resolved by Vite to the built file).
+ */
+function picturesInline(): Plugin {
+  const svgImport = /^import\s+([A-Za-z_$][\w$]*)\s+from\s+(['"])([^'"\n]+\.svg)\2;?[ \t]*$/gm
+  return {
+    name: 'pictures-inline',
+    apply: 'build',
+    async transform(code, id) {
+      const file = id.replace(/\?.*$/, '')
+      if (!/[\\/]src[\\/]/.test(file) || !/\.(ts|vue)$/.test(file) || !code.includes('.svg')) return null
+      const found = [...code.matchAll(svgImport)]
+      if (found.length === 0) return null
+      let out = code
+      for (const [statement, name, , spec] of found) {
+        const resolved = await this.resolve(spec, file)
+        if (!resolved) continue
+        let rel = relative(dirname(file), resolved.id).split(sep).join('/')
+        if (!rel.startsWith('.')) rel = `./${rel}`
+        out = out.replace(statement, `const ${name} = new URL(${JSON.stringify(rel)}, import.meta.url).href`)
+      }
+      return { code: out, map: null }
     },
   }
 }
@@ -81,6 +111,7 @@ export default defineConfig(({ mode }) => {
       domainGuard(mode, env),
       vue(),
       iconFontFile(),
+      picturesInline(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
