@@ -142,7 +142,8 @@ export default defineConfig(({ mode }) => {
       // A screen's style sheets must arrive with its chunk, so they stay listed; its scripts
       // are found by the browser in the chunk itself. Listing those too for every screen cost
       // the entry chunk about 3 kB gzip, paid by every first load for screens not opened yet.
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+      // With no script preloaded anywhere, the preload polyfill has nothing to do.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
     },
   }

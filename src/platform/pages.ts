@@ -60,28 +60,41 @@ export interface PageRecord {
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages-goods/**/*.vue',
-  '../pages-user/**/*.vue',
-  '../pages-o2o/**/*.vue',
-  '../pages-scm/**/*.vue',
-  // a screen's own parts (the local-business blocks and the parts below) load with their
-  // screen: each name here would otherwise cost the entry chunk a loader and a chunk of its own
-  '!../pages*/**/blocks/**',
-  '!../pages-o2o/o2o/qev-merch-card.vue',
-  '!../pages-user/user/memberTransfer/transferScreen.vue',
-  '!../pages-user/user/set/helpCenter/HelpCategoryGrid.vue',
-  '!../pages-user/user/set/helpCenter/HelpRows.vue',
+// The tab screens load without the screen table, so the first screen never waits for it.
+// Every other screen's loader sits in screenTable.ts, a chunk of its own: the table (a loader
+// and the style sheets of each of 70 screens) is fetched with the first touch, before a tap
+// can open one of them, or by the first screen opened that is not a tab.
+const tabModules = import.meta.glob<{ default: Component }>([
+  '../pages/index/starIndex.vue',
+  '../pages/index/index.vue',
+  '../pages/o2o/index.vue',
+  '../pages/index/announcement/announcement.vue',
+  '../pages/user/user.vue',
 ])
 
+export const screenPath = (file: string): string => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+
 const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(modules)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
+for (const [file, loader] of Object.entries(tabModules)) loaders.set(screenPath(file), loader)
+
+let table: Promise<ReadonlyMap<string, Loader>> | null = null
+
+/** The loaders of the screens that are not tabs; fetched once. */
+export function loadScreenTable(): Promise<ReadonlyMap<string, Loader>> {
+  table ??= import('./screenTable').then((m) => m.screenLoaders)
+  return table
+}
+
+/** Starts fetching the screen table (the first touch calls it). */
+export function preloadScreenTable(): void {
+  void loadScreenTable()
 }
 
 /** The screens of the app's folders, by route path (what the page stack can load). */
-export const SCREEN_FILES: readonly string[] = [...loaders.keys()]
+export async function screenFiles(): Promise<string[]> {
+  const rest = await loadScreenTable()
+  return [...Object.keys(tabModules).map(screenPath), ...rest.keys()]
+}
 
 /** Tests may register screens that are not in the app's folders. */
 export function registerScreenLoader(path: string, loader: Loader): void {
@@ -210,7 +223,7 @@ export function sendingPage(): PageRecord | undefined {
 }
 
 async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
-  const loader = loaders.get(route.path)
+  const loader = loaders.get(route.path) ?? (await loadScreenTable()).get(route.path)
   if (!loader) {
     log.error('pages', 'no screen file for', route.path)
     return null
