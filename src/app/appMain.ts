@@ -5,7 +5,7 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
-import QevLoginPopup from '@/components/qev-login-popup.vue'
+import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
 import { installRequestInterceptors, qevHttp } from './request'
@@ -34,8 +34,6 @@ export function appMain(root: Element | string | null): VueApp {
   gp.keepTwoNum = keepTwoNum
   gp.keepSixNum = keepSixNum
   gp.keepOneNum = keepOneNum
-  // The entry screen places it too, so it stays in the entry chunk: loaded on its own it would
-  // cost the entry screen two more requests and more bytes. Its controls load on first opening.
   app.component('qevLoginPopup', QevLoginPopup)
 
   app.config.errorHandler = (err, _instance, info) => {
