@@ -5,7 +5,11 @@
  */
 import { defineAsyncComponent, defineComponent, h, ref, watch } from 'vue'
 
-const Popup = defineAsyncComponent(() => import('./qev-login-popup.vue'))
+// The popup and its controls (which it loads itself) are fetched side by side: the first
+// opening waits for one round trip, not two.
+const Popup = defineAsyncComponent(() =>
+  Promise.all([import('./qev-login-popup.vue'), import('./qev-login-popup-panel.vue')]).then(([popup]) => popup),
+)
 
 export default defineComponent({
   name: 'QevLoginPopupGate',
