@@ -85,9 +85,24 @@ export function loadScreenTable(): Promise<ReadonlyMap<string, Loader>> {
   return table
 }
 
-/** Starts fetching the screen table (the first touch calls it). */
+let navBar: Promise<{ default: Component }> | null = null
+
+/**
+ * The shell's title bar, which the entry screen (its own bar) does not draw: fetched with the
+ * screen table, and awaited before a screen that shows it opens.
+ */
+export function loadNavBar(): Promise<{ default: Component }> {
+  navBar ??= import('@/components/qev-nav-bar.vue')
+  return navBar
+}
+
+/** Whether the shell draws its title bar over a screen (every bar but a screen's own). */
+export const showsNavBar = (route: RouteEntry): boolean => route.bar.kind !== 'custom'
+
+/** Starts fetching the screen table and the title bar (the first touch calls it). */
 export function preloadScreenTable(): void {
   void loadScreenTable()
+  void loadNavBar()
 }
 
 /** The screens of the app's folders, by route path (what the page stack can load). */
@@ -228,7 +243,7 @@ async function createPage(route: RouteEntry, query: Query): Promise<PageRecord |
     log.error('pages', 'no screen file for', route.path)
     return null
   }
-  const mod = await loader()
+  const [mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({
