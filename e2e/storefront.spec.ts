@@ -38,7 +38,7 @@ test('the entry tab draws the tag sphere and keeps it turning', async ({ page })
   expect(pageErrors(page)).toEqual([])
 })
 
-test('the tag sphere stops while another screen covers the entry tab, and goes on from where it stood', async ({ page }) => {
+test('the tag sphere stops while another screen covers the entry tab, and turns again when the tab is back', async ({ page }) => {
   await openApp(page)
   await expectTop(page, 'pages/index/starIndex')
   await expect.poll(() => turningTags(page)).toBeGreaterThan(0)
