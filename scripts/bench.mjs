@@ -174,7 +174,7 @@ async function tapAndCount(p, tap, ready, text = '') {
 
 /**
  * A member's first touch on the home tab, a short swipe up the list: the feedback controls
- * (toast, dialog) and the table of the screens that are not tabs load on the first touch,
+ * (toast, dialog), the table of the screens that are not tabs and the title bar load on the first touch,
  * whatever it is, so they are no part of the cost of the tap measured after it (the bench
  * prints them on their own line). Resolves once the page has fetched what that touch asked for.
  */
@@ -315,7 +315,7 @@ for (const [name, value, budget, show] of rows) {
   console.log(`${bad ? 'OVER' : 'ok  '}  ${name.padEnd(44)} ${show(value).padStart(10)}   budget ${show(budget)}`)
 }
 console.log(`      (entry: CSS ${kB(css)}, fonts ${kB(font)}; median of ${ROUNDS} cold loads)`)
-console.log(`      (the first touch on the home tab, before those taps, loads the feedback controls and the screen table: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
+console.log(`      (the first touch on the home tab, before those taps, loads the feedback controls, the screen table and the title bar: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
 console.log(`      (idle main thread: entry ${Math.round(entryIdle)} ms, home tab ${Math.round(homeIdle)} ms in ${IDLE_MS / 1000} s at 4x CPU)`)
 console.log(
   `      (page stack: heap ${MB(stack.before)} → ${MB(stack.deepHeap)} ${STACK_DEPTH} deep, ${stack.deepElements} elements → ${MB(stack.after)} back)`,
