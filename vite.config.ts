@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
+import { dirname, relative, sep } from 'node:path'
 
 /**
  * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
@@ -34,6 +35,55 @@ export function vantPrebundles(declarations: string): string[] {
   const dirs = names.map((n) => n.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase())
   const styles = dirs.filter((d) => existsSync(`node_modules/vant/es/${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
   return ['vant/es', ...styles]
+}
+
+/**
+ * Vant's icon font comes inlined in its icon style sheet as a data address (29 kB gzip), so
+ * every screen with a Vant control paid for the whole font before its first paint. In the
+ * build it becomes a file of its own, which the browser fetches only once a glyph is drawn.
+ */
+function iconFontFile(): Plugin {
+  const inlined = /url\(data:font\/woff2;[^,)]*base64,([A-Za-z0-9+/=]+)\)/
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[/\\]vant[/\\]es[/\\]icon[/\\]index\.css$/.test(id.replace(/\?.*$/, ''))) return null
+      const m = inlined.exec(code)
+      if (!m) throw new Error(`${id}: the icon font is no longer inlined as woff2; look at this plugin again`)
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: code.replace(m[0], `url(__VITE_ASSET__${ref}__)`), map: null }
+    },
+  }
+}
+
+/**
+ * The pictures we ship are imported as modules of one address each. Shared by several
+ * screens, each became a chunk of a hundred bytes and a request of its own on the screen
+ * that drew it. In the build every such import becomes the address itself, written into the
+ * module that imports it (`new URL(file, import.meta.url)`, resolved by Vite to the built file).
+ */
+function picturesInline(): Plugin {
+  const svgImport = /^import\s+([A-Za-z_$][\w$]*)\s+from\s+(['"])([^'"\n]+\.svg)\2;?[ \t]*$/gm
+  return {
+    name: 'pictures-inline',
+    apply: 'build',
+    async transform(code, id) {
+      const file = id.replace(/\?.*$/, '')
+      if (!/[\\/]src[\\/]/.test(file) || !/\.(ts|vue)$/.test(file) || !code.includes('.svg')) return null
+      const found = [...code.matchAll(svgImport)]
+      if (found.length === 0) return null
+      let out = code
+      for (const [statement, name, , spec] of found) {
+        const resolved = await this.resolve(spec, file)
+        if (!resolved) continue
+        let rel = relative(dirname(file), resolved.id).split(sep).join('/')
+        if (!rel.startsWith('.')) rel = `./${rel}`
+        out = out.replace(statement, `const ${name} = new URL(${JSON.stringify(rel)}, import.meta.url).href`)
+      }
+      return { code: out, map: null }
+    },
+  }
 }
 
 const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/
@@ -75,6 +125,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       domainGuard(mode, env),
       vue(),
+      iconFontFile(),
+      picturesInline(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -103,6 +155,11 @@ export default defineConfig(({ mode }) => {
       // The entry lists every screen's chunk and style sheet for preloading: names of the hash
       // alone keep that list (and so the first load) short. The build's manifest maps them back.
       manifest: true,
+      // A screen's style sheets must arrive with its chunk, so they stay listed; its scripts
+      // are found by the browser in the chunk itself. Listing those too for every screen cost
+      // the entry chunk about 3 kB gzip, paid by every first load for screens not opened yet.
+      // With no script preloaded anywhere, the preload polyfill has nothing to do.
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
       rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
     },
   }

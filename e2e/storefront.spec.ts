@@ -5,8 +5,19 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'reset' } })
 })
 
+/** Where the first tag is drawn now, as the user sees it. */
 async function firstTagPosition(page: Page): Promise<string> {
-  return (await topScreen(page).locator('.morlen-xingqiu__tag').first().getAttribute('style')) ?? ''
+  const box = await topScreen(page).locator('.morlen-xingqiu__tag').first().boundingBox()
+  return box ? `${box.x.toFixed(1)},${box.y.toFixed(1)}` : ''
+}
+
+/** Animations running on the sphere's tags. */
+function turningTags(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('.morlen-xingqiu__tag')].flatMap((el) => el.getAnimations({ subtree: true }))
+        .filter((a) => a.playState === 'running').length,
+  )
 }
 
 test('the entry tab draws the tag sphere and keeps it turning', async ({ page }) => {
@@ -19,9 +30,26 @@ test('the entry tab draws the tag sphere and keeps it turning', async ({ page })
   await expect(topScreen(page).getByText('热门应用')).toBeVisible()
   await expect(topScreen(page).locator('.star-index__hot-img').first()).toBeVisible()
   const before = await firstTagPosition(page)
-  expect(before).toMatch(/left: [\d.-]+px/)
+  expect(before).not.toBe('')
   await expect.poll(() => firstTagPosition(page), { timeout: 5000 }).not.toBe(before)
+  // turned by transform and opacity alone: nothing is laid out again
+  expect(await tags.first().evaluate((el) => [el.style.left, el.style.top, el.style.zIndex, el.style.fontSize].join(''))).toBe('')
   await shot(page, 'entry-sphere')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('the tag sphere stops while another screen covers the entry tab, and turns again when the tab is back', async ({ page }) => {
+  await openApp(page)
+  await expectTop(page, 'pages/index/starIndex')
+  await expect.poll(() => turningTags(page)).toBeGreaterThan(0)
+  await page.locator('.qev-tabbar__text:visible', { hasText: '商城' }).click()
+  await expectTop(page, 'pages/index/index')
+  await expect.poll(() => turningTags(page)).toBe(0)
+  await page.locator('.qev-tabbar__text:visible', { hasText: '首页' }).click()
+  await expectTop(page, 'pages/index/starIndex')
+  await expect.poll(() => turningTags(page)).toBeGreaterThan(0)
+  const at = await firstTagPosition(page)
+  await expect.poll(() => firstTagPosition(page), { timeout: 5000 }).not.toBe(at)
   expect(pageErrors(page)).toEqual([])
 })
 

@@ -14,7 +14,7 @@ declare module 'vue' {
   }
   // Registered globally at start-up: screens place it without importing it.
   interface GlobalComponents {
-    QevLoginPopup: typeof import('@/components/qev-login-popup.vue')['default']
+    QevLoginPopup: typeof import('@/components/qevLoginPopupGate')['default']
   }
 }
 

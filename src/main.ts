@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform/services'
 import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { demoPayDesk } from '@/app/demoNotice'
+import { preloadScreenTable } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
 
 const demoPay = import.meta.env.VITE_DEMO_PAY === '1'
@@ -15,6 +16,9 @@ window.addEventListener('unhandledrejection', (e) => {
 
 appMain('#app')
 
-// The toast and dialog controls load on the first touch, before a tap can need them.
-window.addEventListener('touchstart', preloadFeedback, { once: true, passive: true })
-window.addEventListener('mousedown', preloadFeedback, { once: true, passive: true })
+// The toast and dialog controls and the table of the screens that are not tabs load on the
+// first touch, before a tap can need them.
+for (const preload of [preloadFeedback, preloadScreenTable]) {
+  window.addEventListener('touchstart', preload, { once: true, passive: true })
+  window.addEventListener('mousedown', preload, { once: true, passive: true })
+}

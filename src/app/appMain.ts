@@ -6,10 +6,9 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { createPinia } from 'pinia'
+import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
-import QevLoginPopup from '@/components/qev-login-popup.vue'
-import { useAppState, type AppStateKey } from './store'
+import { createAppState, type AppStateKey } from './store'
 import { installRequestInterceptors, qevHttp } from './request'
 import { domainUrl, midUrl } from './config'
 import { keepOneNum, keepSixNum, keepTwoNum } from '@/lib/format'
@@ -23,9 +22,7 @@ const STATE_KEYS: AppStateKey[] = ['token', 'openid', 'isLogin', 'userinfo', 'ta
 
 export function appMain(root: Element | string | null): VueApp {
   const app = createApp(App)
-  const pinia = createPinia()
-  app.use(pinia)
-  const store = useAppState(pinia)
+  const store = createAppState()
 
   // Every AppState key, readable by name in every template.
   for (const key of STATE_KEYS) {

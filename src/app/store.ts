@@ -2,8 +2,12 @@
  * AppState: the app-wide keys every screen reads by name. A key changes only through
  * `set`. The login keys, the profile, the inviter and the chosen city outlive a restart:
  * they are written to the platform's storage on every change.
+ *
+ * One reactive object per app, made by `createAppState()` at start-up; `useAppState()`
+ * gives the app's store anywhere (screens, components, start-up code). A store library
+ * would add nothing here but its weight to the first load.
  */
-import { defineStore } from 'pinia'
+import { reactive } from 'vue'
 import { platform } from '@/platform/services'
 import { log } from '@/lib/log'
 import { tabItems, type TabItem } from './tabbar'
@@ -55,22 +59,37 @@ function restore(): Partial<AppStateKeys> {
   }
 }
 
-export const useAppState = defineStore('AppState', {
-  state: (): AppStateKeys => ({ ...initial(), ...restore() }),
-  actions: {
-    /** The one setter: replaces a key at once and persists the persisted keys. */
-    set<K extends AppStateKey>(key: K, value: AppStateKeys[K]) {
-      this.$patch((s) => {
-        ;(s as AppStateKeys)[key] = value
-      })
-      if (PERSISTED.includes(key)) this.persist()
-    },
-    persist() {
-      const data: Partial<AppStateKeys> = {}
-      for (const k of PERSISTED) (data as Record<string, unknown>)[k] = this.$state[k]
-      platform.storage.set(STORAGE_KEY, JSON.stringify(data))
-    },
-  },
-})
+export interface AppStateActions {
+  /** The one setter: replaces a key at once and persists the persisted keys. */
+  set<K extends AppStateKey>(key: K, value: AppStateKeys[K]): void
+  persist(): void
+}
 
-export type AppStateStore = ReturnType<typeof useAppState>
+export type AppStateStore = AppStateKeys & AppStateActions
+
+let active: AppStateStore | null = null
+
+/** Makes the app's store from what a previous run stored, and makes it the one `useAppState` gives. */
+export function createAppState(): AppStateStore {
+  const state = reactive({ ...initial(), ...restore() }) as AppStateKeys
+  const persist = () => {
+    const data: Partial<AppStateKeys> = {}
+    for (const k of PERSISTED) (data as Record<string, unknown>)[k] = state[k]
+    platform.storage.set(STORAGE_KEY, JSON.stringify(data))
+  }
+  const actions: AppStateActions = {
+    set(key, value) {
+      state[key] = value
+      if (PERSISTED.includes(key)) persist()
+    },
+    persist,
+  }
+  const store = Object.assign(state, actions)
+  active = store
+  return store
+}
+
+export function useAppState(): AppStateStore {
+  if (!active) throw new Error('AppState used before the app started')
+  return active
+}

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import QevIcon from './QevIcon.vue'
 import { customIcons, EMPTY_BOX } from './customIcons'
+import { moreIconPath } from './moreIcons'
 
 // Every glyph the member, settings, wallet and supply-chain screens name.
 const NAMED = [
@@ -39,5 +40,30 @@ describe('custom-icon set', () => {
     await icon.setProps({ name: 'custom-icon-fuzhi' })
     await flushPromises()
     expect(icon.find('path').attributes('d')).toBe(customIcons.fuzhi)
+  })
+})
+
+describe('line icons', () => {
+  it.each(['back', 'search', 'share', 'star', 'shop', 'local', 'notice', 'user', 'close', 'right', 'check'])(
+    'the first screens\' %s is drawn at once, with no table to wait for',
+    (name) => {
+      const icon = mount(QevIcon, { props: { name } })
+      expect(icon.find('path').attributes('d')).toMatch(/^[Mm]/)
+    },
+  )
+
+  it.each([
+    ['truck', 'truck'],
+    ['daifukuan', 'daifukuan'],
+    ['settings', 'settings'],
+    ['E62F', 'e62f'], // a title-bar button's code point, in either case
+  ])('%s comes with the other line icons', async (name, glyph) => {
+    const d = await drawn(name)
+    expect(moreIconPath(glyph)).not.toBe('')
+    expect(d).toBe(moreIconPath(glyph))
+  })
+
+  it.each(['nope', 'constructor', ''])('an unknown name %j draws nothing', async (name) => {
+    expect(await drawn(name)).toBe('')
   })
 })

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, reactive } from 'vue'
 import MorlenXingqiu from './morlen-xingqiu.vue'
-import { placeTags, START_ANGLE, tagStyle, turn } from '@/lib/sphere'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import type { PageRecord } from '@/platform/pages'
+import {
+  dragAngles, orbitFrames, orbitOf, orbitPeriod, placeTags, rotateAbout, START_ANGLE, tagDrawing, tagStyle, turn,
+} from '@/lib/sphere'
 
 const texts = (n: number) => Array.from({ length: n }, (_, i) => ({ title: `t${i}`, thumb: '', url: '' }))
 const sizes = (n: number) => Array.from({ length: n }, () => ({ offsetWidth: 75, offsetHeight: 50 }))
@@ -16,67 +20,145 @@ function touch(type: string, x: number, y: number): Event {
   return e
 }
 
-beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
+/** The viewport as the sphere's observer reports it: `inView(true)` brings the ball into view. */
+const observers: { callback: IntersectionObserverCallback; disconnected: boolean }[] = []
+class FakeObserver {
+  entry: { callback: IntersectionObserverCallback; disconnected: boolean }
+  constructor(callback: IntersectionObserverCallback) {
+    this.entry = { callback, disconnected: false }
+    observers.push(this.entry)
+  }
+  observe() {}
+  disconnect() {
+    this.entry.disconnected = true
+  }
+}
+function inView(on: boolean) {
+  for (const o of observers) {
+    if (!o.disconnected) o.callback([{ isIntersecting: on } as IntersectionObserverEntry], {} as IntersectionObserver)
+  }
+}
+
+let hidden = false
+function setDocumentHidden(on: boolean) {
+  hidden = on
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+/** Two transforms alike to a hundredth of a pixel (the second may come from other rounding). */
+function expectSameTransform(got: string, want: string) {
+  const nums = (t: string) => [...t.matchAll(/-?\d+(?:\.\d+)?/g)].map((m) => Number(m[0]))
+  const a = nums(got)
+  const b = nums(want)
+  expect(a).toHaveLength(b.length)
+  a.forEach((v, i) => expect(Math.abs(v - b[i])).toBeLessThanOrEqual(0.011))
+}
+
+beforeEach(() => {
+  // the animations' clock stands still unless a test moves it
+  vi.useFakeTimers()
+  observers.length = 0
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  hidden = false
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function mountSphere(n = 30) {
+  const page = reactive({ visible: true }) as unknown as PageRecord
+  const w = mount(MorlenXingqiu, { props: { texts: texts(n) }, global: { provide: { [PAGE_KEY as symbol]: page } } })
+  const tagEls = () => w.findAll('.morlen-xingqiu__tag').map((t) => t.element as HTMLElement)
+  const running = () => {
+    const list = tagEls().flatMap((el) => [...el.getAnimations(), ...(el.firstElementChild as HTMLElement).getAnimations()])
+    // happy-dom leaves a cancelled animation's `finished` rejection unhandled; browsers mark it handled
+    for (const a of list) a.finished.catch(() => {})
+    return list
+  }
+  return { w, page, tagEls, running }
+}
+
+type Sphere = ReturnType<typeof mountSphere>
 
 describe('morlen-xingqiu', () => {
-  it('lays the tags out and turns them every 60 ms by the reference step', async () => {
-    const w = mount(MorlenXingqiu, { props: { texts: texts(30) } })
+  it('lays the tags out with transform and opacity, and turns them round their orbits once in view', async () => {
+    const { w, tagEls, running } = mountSphere()
     await nextTick()
     ;(w.vm as unknown as Api).getTags({ tagEle: sizes(30), CX: 162.5, CY: 162.5 })
-    await nextTick()
-    const first = w.findAll('.morlen-xingqiu__tag')[0].element as HTMLElement
-    const placed = tagStyle(placeTags(sizes(30))[0], 162.5, 162.5)
-    expect(parseFloat(first.style.left)).toBeCloseTo(placed.left, 6)
-
-    vi.advanceTimersByTime(60)
-    await nextTick()
     const points = placeTags(sizes(30))
-    turn(points, START_ANGLE, START_ANGLE)
-    const moved = tagStyle(points[0], 162.5, 162.5)
-    expect(parseFloat(first.style.left)).toBeCloseTo(moved.left, 6)
-    expect(parseFloat(first.style.top)).toBeCloseTo(moved.top, 6)
-    expect(first.style.zIndex).toBe(String(moved.zIndex))
+    const first = tagEls()[0]
+    expect(first.style.transform).toBe(tagDrawing(tagStyle(points[0], 162.5, 162.5)).transform)
+    expect(first.style.left).toBe('')
+    expect(first.style.zIndex).toBe('')
+    expect(running()).toHaveLength(0)
+
+    inView(true)
+    const animations = running()
+    expect(animations).toHaveLength(60)
+    const orbit = orbitOf(START_ANGLE, START_ANGLE)!
+    const effect = first.getAnimations()[0].effect as KeyframeEffect
+    expect(effect.getTiming().duration).toBeCloseTo(orbitPeriod(orbit), 6)
+    expect(effect.getTiming().iterations).toBe(Infinity)
+    const frames = orbitFrames(points, orbit, 162.5, 162.5)[0]
+    expect(effect.getKeyframes().map((k) => k.transform)).toEqual(frames.map((f) => f.transform))
+    expect(effect.getKeyframes().map((k) => k.opacity)).toEqual(frames.map((f) => f.opacity))
     w.unmount()
+    expect(animations.every((a) => a.playState !== 'running')).toBe(true)
+    expect(observers.every((o) => o.disconnected)).toBe(true)
   })
 
-  it('starting the turning again never leaves a second timer, and unmounting stops it', async () => {
-    const w = mount(MorlenXingqiu, { props: { texts: texts(30) } })
+  it.each([
+    ['the ball leaves the viewport', () => inView(false), () => inView(true)],
+    ['another screen covers its screen', (s: Sphere) => (s.page.visible = false), (s: Sphere) => (s.page.visible = true)],
+    ['the document is hidden', () => setDocumentHidden(true), () => setDocumentHidden(false)],
+  ] as [string, (s: Sphere) => void, (s: Sphere) => void][])('stops while %s and goes on from where it stood', async (_name, hide, show) => {
+    const s = mountSphere()
     await nextTick()
-    const api = w.vm as unknown as Api
-    const base = vi.getTimerCount()
-    api.getTags({ tagEle: sizes(30), CX: 100, CY: 100 })
-    api.getTags({ tagEle: sizes(30), CX: 100, CY: 100 })
-    expect(vi.getTimerCount() - base).toBeLessThanOrEqual(1)
-    const ball = w.find('.morlen-xingqiu').element
-    ball.dispatchEvent(touch('touchstart', 10, 10))
-    ball.dispatchEvent(touch('touchend', 10, 10))
-    ball.dispatchEvent(touch('touchend', 10, 10))
-    expect(vi.getTimerCount() - base).toBeLessThanOrEqual(1)
-    w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    ;(s.w.vm as unknown as Api).getTags({ tagEle: sizes(30), CX: 100, CY: 100 })
+    inView(true)
+    const orbit = orbitOf(START_ANGLE, START_ANGLE)!
+    const period = orbitPeriod(orbit)
+    for (const a of s.running()) a.currentTime = period / 4
+    hide(s)
+    await nextTick()
+    expect(s.running()).toHaveLength(0)
+    const quarter = rotateAbout(placeTags(sizes(30))[2], orbit, Math.PI / 2)
+    expectSameTransform(s.tagEls()[2].style.transform, tagDrawing(tagStyle(quarter, 100, 100)).transform)
+    show(s)
+    await nextTick()
+    expect(s.running()).toHaveLength(60)
+    const restarted = (s.tagEls()[2].getAnimations()[0].effect as KeyframeEffect).getKeyframes()[0]
+    expectSameTransform(String(restarted.transform), tagDrawing(tagStyle(quarter, 100, 100)).transform)
+    s.w.unmount()
   })
 
   it('a drag stops the turning, turns once per move and goes on with its angles', async () => {
-    const w = mount(MorlenXingqiu, { props: { texts: texts(30) } })
+    const { w, tagEls, running } = mountSphere()
     await nextTick()
     ;(w.vm as unknown as Api).getTags({ tagEle: sizes(30), CX: 100, CY: 100 })
+    inView(true)
+    expect(running()).toHaveLength(60)
     const ball = w.find('.morlen-xingqiu').element
-    const first = w.findAll('.morlen-xingqiu__tag')[0].element as HTMLElement
+    const first = tagEls()[0]
     ball.dispatchEvent(touch('touchstart', 50, 50))
-    await nextTick()
-    const before = first.style.left
-    vi.advanceTimersByTime(600)
-    await nextTick()
-    expect(first.style.left).toBe(before)
+    expect(running()).toHaveLength(0)
+    const before = first.style.transform
     ball.dispatchEvent(touch('touchmove', 90, 52))
-    await nextTick()
-    expect(first.style.left).not.toBe(before)
+    const points = placeTags(sizes(30))
+    const drag = dragAngles(50, 50, 90, 52, 100, 100)
+    turn(points, drag.angleX, drag.angleY)
+    expect(first.style.transform).not.toBe(before)
+    expectSameTransform(first.style.transform, tagDrawing(tagStyle(points[0], 100, 100)).transform)
     ball.dispatchEvent(touch('touchend', 90, 52))
-    const afterDrag = first.style.left
-    vi.advanceTimersByTime(60)
-    await nextTick()
-    expect(first.style.left).not.toBe(afterDrag)
+    expect(running()).toHaveLength(60)
+    const effect = first.getAnimations()[0].effect as KeyframeEffect
+    expect(effect.getTiming().duration).toBeCloseTo(orbitPeriod(orbitOf(drag.angleX, drag.angleY)!), 6)
+    // a second touchend without a touch starts nothing more
+    ball.dispatchEvent(touch('touchend', 90, 52))
+    expect(running()).toHaveLength(60)
     w.unmount()
   })
 

@@ -14,3 +14,15 @@ export function formatServerTime(v: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): s
   const d = dayjs(ms)
   return d.isValid() ? d.format(pattern) : ''
 }
+
+/**
+ * A supply-chain order's unix time (seconds) as "yyyy-mm-dd  hh:MM:ss" (two blanks); ''
+ * when it is none. Kept here, with the date library, so the supply-chain goods detail
+ * does not load it with the order helpers.
+ */
+export function createTimeText(v: unknown): string {
+  const n = readNumber(v)
+  if (!Number.isFinite(n) || n <= 0) return ''
+  const d = dayjs(n * 1000)
+  return d.isValid() ? d.format('YYYY-MM-DD  HH:mm:ss') : ''
+}

@@ -11,9 +11,10 @@ export class RequestFailure extends Error {
    * the reply was not handed on and nothing was shown. After 'network' and 'unreadable'
    * the server may or may not have done what was asked (see `outcomeUnknown`).
    */
-  readonly kind: 'server' | 'http' | 'network' | 'status' | 'unreadable' | 'dropped'
-  readonly route: string
-  readonly code: unknown
+  // set in the constructor: declared only, so the build adds no field helpers for them
+  declare readonly kind: 'server' | 'http' | 'network' | 'status' | 'unreadable' | 'dropped'
+  declare readonly route: string
+  declare readonly code: unknown
 
   constructor(kind: RequestFailure['kind'], route: string, code?: unknown) {
     super(`${route}: ${kind} failure${code === undefined ? '' : ` (${String(code)})`}`)

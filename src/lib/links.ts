@@ -10,6 +10,9 @@ import { asText, codeIs, asRecord } from './read'
 import { safeWebUrl } from './url'
 import { log } from './log'
 
+// kept with the address rules, so a screen can follow it without loading the link rules
+export { followAuthorizeAddress } from './url'
+
 export interface LinkRecord {
   url?: unknown
   urltype?: unknown
@@ -107,13 +110,3 @@ export function tapBrowserLink(linkurl: unknown): void {
   dispatchText(url)
 }
 
-/**
- * The user-authorization address the home tabs receive (`shouquan`): the app goes there
- * only when it is an absolute http(s) address; anything else changes nothing.
- */
-export function followAuthorizeAddress(address: unknown): boolean {
-  const url = safeWebUrl(address)
-  if (!url) return false
-  platform.browser.assign(url)
-  return true
-}

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { dragAngles, moveDirection, placeTags, tagStyle, turn, START_ANGLE } from './sphere'
+import {
+  dragAngles, moveDirection, orbitFrames, orbitOf, orbitPeriod, ORBIT_FRAMES, placeTags, rotateAbout, tagDrawing, tagStyle, turn,
+  START_ANGLE, TICK_MS,
+} from './sphere'
 
 const sizes = (n: number) => Array.from({ length: n }, () => ({ offsetWidth: 75, offsetHeight: 50 }))
 
@@ -63,6 +66,65 @@ describe('turning', () => {
     turn(b, START_ANGLE, 0)
     expect(a[5].y).toBeCloseTo(b[5].y, 9)
     expect(a[5].z).toBeCloseTo(b[5].z, 9)
+  })
+})
+
+describe('the turning as an orbit', () => {
+  // The compositor runs each tag round its circle: k steps of the orbit must land every
+  // tag where k calls of turn() take it, for the start angles, a drag's angles and speed 2.
+  it.each([
+    ['start angles', START_ANGLE, START_ANGLE],
+    ['a drag to the right', dragAngles(50, 50, 90, 52, 100, 100).angleX, dragAngles(50, 50, 90, 52, 100, 100).angleY],
+    ['about one axis at speed 2', 2 * START_ANGLE, 0],
+    ['a drag upwards', dragAngles(50, 80, 52, 20, 100, 100).angleX, dragAngles(50, 80, 52, 20, 100, 100).angleY],
+  ])('%s: 1, 37 and 400 steps', (_name, ax, ay) => {
+    const orbit = orbitOf(ax, ay)
+    expect(orbit).not.toBeNull()
+    const start = placeTags(sizes(30))
+    const stepped = placeTags(sizes(30))
+    let done = 0
+    for (const k of [1, 37, 400]) {
+      for (; done < k; done += 1) turn(stepped, ax, ay)
+      start.forEach((p, i) => {
+        const q = rotateAbout(p, orbit!, k * orbit!.angle)
+        expect(q.x).toBeCloseTo(stepped[i].x, 6)
+        expect(q.y).toBeCloseTo(stepped[i].y, 6)
+        expect(q.z).toBeCloseTo(stepped[i].z, 6)
+      })
+    }
+  })
+
+  it('no angles turn nothing', () => {
+    expect(orbitOf(0, 0)).toBeNull()
+  })
+
+  it('one full turn of the start angles takes about 34 s at one step per 60 ms', () => {
+    const orbit = orbitOf(START_ANGLE, START_ANGLE)!
+    expect(orbitPeriod(orbit)).toBeCloseTo(((2 * Math.PI) / orbit.angle) * TICK_MS, 6)
+    expect(orbitPeriod(orbit) / 1000).toBeGreaterThan(33)
+    expect(orbitPeriod(orbit) / 1000).toBeLessThan(35)
+  })
+
+  it('key frames run evenly round the circle, the last one equal to the first', () => {
+    const orbit = orbitOf(START_ANGLE, START_ANGLE)!
+    const points = placeTags(sizes(30))
+    const frames = orbitFrames(points, orbit, 162.5, 162.5)
+    expect(frames).toHaveLength(30)
+    expect(frames[3]).toHaveLength(ORBIT_FRAMES + 1)
+    expect(frames[3][ORBIT_FRAMES]).toEqual(frames[3][0])
+    const quarter = rotateAbout(points[3], orbit, Math.PI / 2)
+    expect(frames[3][ORBIT_FRAMES / 4]).toEqual(tagDrawing(tagStyle(quarter, 162.5, 162.5)))
+  })
+})
+
+describe('drawing', () => {
+  it('places, layers and scales with transform and opacity alone', () => {
+    expect(tagDrawing({ fontSize: 12.8, opacity: 1.25, zIndex: 160, left: 10.123, top: -4, scale: 1.6 })).toEqual({
+      transform: 'translate3d(10.12px, -4.00px, 160px) scale(1.6000)',
+      textTransform: 'scale(0.8000)',
+      opacity: '1',
+    })
+    expect(tagDrawing({ fontSize: 5.8, opacity: 0.75, zIndex: 72, left: 0, top: 0, scale: 0.7272 }).opacity).toBe('0.75')
   })
 })
 

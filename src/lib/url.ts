@@ -1,4 +1,5 @@
 /** Checks on addresses that come from outside the app. */
+import { platform } from '@/platform/services'
 
 /** The address when it parses as an absolute http(s) address, otherwise null. */
 export function safeWebUrl(value: unknown): string | null {
@@ -11,4 +12,15 @@ export function safeWebUrl(value: unknown): string | null {
   } catch {
     return null
   }
+}
+
+/**
+ * The user-authorization address the home tabs receive (`shouquan`): the app goes there
+ * only when it is an absolute http(s) address; anything else changes nothing.
+ */
+export function followAuthorizeAddress(address: unknown): boolean {
+  const url = safeWebUrl(address)
+  if (!url) return false
+  platform.browser.assign(url)
+  return true
 }

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { startApp, stopApp, idle, fake, screen, text } from '../../tests/harness'
 import {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, requestBack, getCurrentPages, handBack,
-  registerScreenLoader, settled,
+  registerScreenLoader, settled, screenFiles,
 } from './pages'
 import { onLoad, onShow, onHide, onReady, onUnload, onBackPress, acceptResult, useScreenTimers } from './lifecycle'
 import { routeTable, tabPaths } from '@/app/routes'
@@ -240,5 +240,13 @@ describe('route table', () => {
     expect(routeTable.filter((r) => r.refresh).map((r) => r.path)).toEqual([
       'pages/index/index', 'pages/user/user', 'pages/o2o/index', 'pages-user/user/financialDetails/financialDetails',
     ])
+  })
+
+  // A part of a screen kept in the screens' folders must be left out of the loaders: it would
+  // cost the entry chunk a loader entry and load as a chunk of its own.
+  it('loads exactly the screens of the route table from the app folders, each once', async () => {
+    const files = await screenFiles()
+    expect(files.length).toBe(new Set(files).size)
+    expect([...files].sort()).toEqual(routeTable.map((r) => r.path).sort())
   })
 })

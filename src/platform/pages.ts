@@ -61,19 +61,55 @@ export interface PageRecord {
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../pages-goods/**/*.vue',
-  '../pages-user/**/*.vue',
-  '../pages-o2o/**/*.vue',
-  '../pages-scm/**/*.vue',
-  // a screen's own parts (the local-business blocks) load with their screen
-  '!../pages*/**/blocks/**',
+// The tab screens load without the screen table, so the first screen never waits for it.
+// Every other screen's loader sits in screenTable.ts, a chunk of its own: the table (a loader
+// and the style sheets of each of 70 screens) is fetched with the first touch, before a tap
+// can open one of them, or by the first screen opened that is not a tab.
+const tabModules = import.meta.glob<{ default: Component }>([
+  '../pages/index/starIndex.vue',
+  '../pages/index/index.vue',
+  '../pages/o2o/index.vue',
+  '../pages/index/announcement/announcement.vue',
+  '../pages/user/user.vue',
 ])
 
+export const screenPath = (file: string): string => file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+
 const loaders = new Map<string, Loader>()
-for (const [file, loader] of Object.entries(modules)) {
-  loaders.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), loader)
+for (const [file, loader] of Object.entries(tabModules)) loaders.set(screenPath(file), loader)
+
+let table: Promise<ReadonlyMap<string, Loader>> | null = null
+
+/** The loaders of the screens that are not tabs; fetched once. */
+export function loadScreenTable(): Promise<ReadonlyMap<string, Loader>> {
+  table ??= import('./screenTable').then((m) => m.screenLoaders)
+  return table
+}
+
+let navBar: Promise<{ default: Component }> | null = null
+
+/**
+ * The shell's title bar, which the entry screen (its own bar) does not draw: fetched with the
+ * screen table, and awaited before a screen that shows it opens.
+ */
+export function loadNavBar(): Promise<{ default: Component }> {
+  navBar ??= import('@/components/qev-nav-bar.vue')
+  return navBar
+}
+
+/** Whether the shell draws its title bar over a screen (every bar but a screen's own). */
+export const showsNavBar = (route: RouteEntry): boolean => route.bar.kind !== 'custom'
+
+/** Starts fetching the screen table and the title bar (the first touch calls it). */
+export function preloadScreenTable(): void {
+  void loadScreenTable()
+  void loadNavBar()
+}
+
+/** The screens of the app's folders, by route path (what the page stack can load). */
+export async function screenFiles(): Promise<string[]> {
+  const rest = await loadScreenTable()
+  return [...Object.keys(tabModules).map(screenPath), ...rest.keys()]
 }
 
 /** Tests may register screens that are not in the app's folders. */
@@ -203,12 +239,12 @@ export function sendingPage(): PageRecord | undefined {
 }
 
 async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
-  const loader = loaders.get(route.path)
+  const loader = loaders.get(route.path) ?? (await loadScreenTable()).get(route.path)
   if (!loader) {
     log.error('pages', 'no screen file for', route.path)
     return null
   }
-  const mod = await loader()
+  const [mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({

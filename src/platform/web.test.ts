@@ -26,10 +26,15 @@ describe('web platform: map, phone, location', () => {
   })
 
   it('a location request the browser never answers (an open permission prompt) still answers', async () => {
+    // the position service loads on first use; loaded here first, so the clock below starts
+    // with the browser's request
+    await import('./webOccasional')
     vi.useFakeTimers()
     const geo = { getCurrentPosition: vi.fn() }
     Object.defineProperty(navigator, 'geolocation', { value: geo, configurable: true })
     const answer = createWebPlatform({ demoPay: false }).location.getPosition()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(geo.getCurrentPosition).toHaveBeenCalled()
     let got: unknown = 'pending'
     void answer.then((p) => (got = p))
     await vi.advanceTimersByTimeAsync(11999)

@@ -3,7 +3,7 @@
  * controls, the coordinate converter) are loaded on first use so the first screen
  * stays small.
  */
-import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest, GeoPosition } from './services'
+import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest } from './services'
 import { log } from '@/lib/log'
 import { hideLoading, showLoading } from './webLoading'
 import { holdingIndicator } from './indicator'
@@ -72,8 +72,6 @@ export interface DemoPayDesk {
   notify(request: PaymentRequest): Promise<DemoNoticeAnswer>
 }
 
-const LOCATION_TIMEOUT_MS = 10000
-const LOCATION_WATCHDOG_MS = 12000
 
 async function browserOpen(url: string): Promise<boolean> {
   if (!/^https?:\/\//i.test(url)) return false
@@ -150,33 +148,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       },
     },
     location: {
-      getPosition() {
-        return new Promise((resolve) => {
-          if (!('geolocation' in navigator)) return resolve(null)
-          // The browser's own time-out does not run while its permission prompt is open:
-          // a watchdog makes sure the answer comes all the same.
-          let done = false
-          const finish = (value: GeoPosition | null) => {
-            if (done) return
-            done = true
-            window.clearTimeout(watchdog)
-            resolve(value)
-          }
-          const watchdog = window.setTimeout(() => finish(null), LOCATION_WATCHDOG_MS)
-          navigator.geolocation.getCurrentPosition(
-            (pos) => {
-              import('gcoord')
-                .then(({ default: gcoord }) => {
-                  const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-                  finish({ latitude: lat, longitude: lng })
-                })
-                .catch(() => finish(null))
-            },
-            () => finish(null),
-            { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
-          )
-        })
-      },
+      getPosition: async () => (await occasional()).currentPosition(),
     },
     map: {
       // A web map at the place (the map takes GCJ-02 positions), in the system browser.

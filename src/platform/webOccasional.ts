@@ -1,9 +1,42 @@
 /**
  * Browser services that only some screens use (copying, the web map, saving a picture,
- * image sizes, the demo pay sheet): loaded on first use, so the first screen stays small.
+ * image sizes, the phone's position, the demo pay sheet): loaded on first use, so the first
+ * screen stays small.
  */
-import type { ImageSize, MapPlace, ModalOptions, ModalResult, PaymentOutcome, PaymentRequest } from './services'
+import type { GeoPosition, ImageSize, MapPlace, ModalOptions, ModalResult, PaymentOutcome, PaymentRequest } from './services'
 import type { DemoPayDesk } from './web'
+
+const LOCATION_TIMEOUT_MS = 10000
+const LOCATION_WATCHDOG_MS = 12000
+
+/** The phone's position (GCJ-02, as the map and the shop take it), or null. */
+export function currentPosition(): Promise<GeoPosition | null> {
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) return resolve(null)
+    // The browser's own time-out does not run while its permission prompt is open:
+    // a watchdog makes sure the answer comes all the same.
+    let done = false
+    const finish = (value: GeoPosition | null) => {
+      if (done) return
+      done = true
+      window.clearTimeout(watchdog)
+      resolve(value)
+    }
+    const watchdog = window.setTimeout(() => finish(null), LOCATION_WATCHDOG_MS)
+    navigator.geolocation.getCurrentPosition(
+      (pos) => {
+        import('gcoord')
+          .then(({ default: gcoord }) => {
+            const [lng, lat] = gcoord.transform([pos.coords.longitude, pos.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+            finish({ latitude: lat, longitude: lng })
+          })
+          .catch(() => finish(null))
+      },
+      () => finish(null),
+      { enableHighAccuracy: false, timeout: LOCATION_TIMEOUT_MS, maximumAge: 60000 },
+    )
+  })
+}
 
 /** Copies a text; false when the browser allows neither the clipboard nor the copy command. */
 export async function copyText(text: string): Promise<boolean> {

@@ -2,7 +2,6 @@
  * The supply-chain order on the client: its order number, the confirmation's total and
  * the freight quote, and the display of an amount in money and points.
  */
-import dayjs from 'dayjs'
 import { keepTwoNum } from '@/lib/format'
 import { centsToText, timesCents, toCents } from '@/lib/money'
 import { readNumber } from '@/lib/read'
@@ -86,14 +85,6 @@ export function latestOnly<A extends unknown[], R>(request: (...args: A) => Prom
     const value = await request(...args)
     return mine === generation ? { current: true, value } : { current: false }
   }
-}
-
-/** A unix time (seconds) as "yyyy-mm-dd  hh:MM:ss" (two blanks); '' when it is none. */
-export function createTimeText(v: unknown): string {
-  const n = readNumber(v)
-  if (!Number.isFinite(n) || n <= 0) return ''
-  const d = dayjs(n * 1000)
-  return d.isValid() ? d.format('YYYY-MM-DD  HH:mm:ss') : ''
 }
 
 export interface StatusBanner {

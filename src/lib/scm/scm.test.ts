@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRouteRecord, encodeRouteRecord } from './routeRecord'
 import { addressText, readRouteSku, readScmAddress, readScmOrder, readSpuList, spuList, spuText } from './records'
-import { amountLine, createOrderSn, createTimeText, latestOnly, totalScmText } from './order'
+import { amountLine, createOrderSn, latestOnly, totalScmText } from './order'
+import { createTimeText } from '@/lib/date'
 import { parseUrl, stringifyQuery } from '@/platform/pages'
 
 const identity = (v: unknown) => v

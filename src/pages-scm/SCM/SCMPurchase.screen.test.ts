@@ -77,7 +77,8 @@ describe('supply-chain goods detail', () => {
     await openScreen(DETAIL, { gid: '9' })
     await shop.clearLog()
     await tap('.scm-bar__buy')
-    expect(loginPopupOpen()).toBe(true)
+    // the popup's code loads with its first opening
+    await waitFor(() => expect(loginPopupOpen()).toBe(true))
     expect(popupShown('.scm-picker')).toBe(false)
     await tap('.scm-row--choice')
     await tap('.scm-sheet__buy')

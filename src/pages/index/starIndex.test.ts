@@ -77,20 +77,21 @@ describe('entry tab', () => {
     expect(screen().querySelectorAll('.star-index__hot-img')).toHaveLength(5)
   })
 
+  // the entry screen applies the link rules once they are loaded (they load on its first touch)
   it('a tag, a filler tag and a hot app follow their links', async () => {
     await startApp()
     await openScreen(STAR)
     await tap('平台公告')
-    expect(topPath()).toBe('pages/index/announcement/announcement')
+    await waitFor(() => expect(topPath()).toBe('pages/index/announcement/announcement'))
 
     await openScreen(STAR)
     await tap('全部商品')
-    expect(topPath()).toBe('pages/classify/goodsList/goodsList')
+    await waitFor(() => expect(topPath()).toBe('pages/classify/goodsList/goodsList'))
 
     await openScreen(STAR)
     fake.toasts = []
     await tap('积分商城')
-    expect(fake.toasts).toEqual(['积分商城敬请期待'])
+    await waitFor(() => expect(fake.toasts).toEqual(['积分商城敬请期待']))
 
     // The filler tag (a shop with fewer than 30 tags) opens the invite screen without the
     // share icon's login check (logged in here, so the invite screen's own member request
@@ -100,17 +101,17 @@ describe('entry tab', () => {
     await openScreen(STAR)
     ;(screen().querySelectorAll('.morlen-xingqiu__tag')[29] as HTMLElement).click()
     await idle()
-    expect(topPath()).toBe('pages/share/share')
+    await waitFor(() => expect(topPath()).toBe('pages/share/share'))
 
     await openScreen(STAR)
     ;(screen().querySelectorAll('.star-index__hot-img')[2] as HTMLElement).click()
     await idle()
-    expect(topPath()).toBe('pages/vip/vip')
+    await waitFor(() => expect(topPath()).toBe('pages/vip/vip'))
 
     await openScreen(STAR)
     ;(screen().querySelectorAll('.star-index__hot-img')[3] as HTMLElement).click()
     await idle()
-    expect(topPath()).toBe('pages/webview/webview')
+    await waitFor(() => expect(topPath()).toBe('pages/webview/webview'))
     expect(topPage()!.query.url).toMatch(/app\/index\.php\?i=3&c=entry&.*r=article&aid=3$/)
   })
 

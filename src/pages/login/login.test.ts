@@ -50,8 +50,10 @@ describe('login screen', () => {
     await shop.override({ route: 'app.member', delayMs: 600 })
     await openScreen(LOGIN)
     const writes: string[] = []
-    store.$onAction(({ name, args }) => {
-      if (name === 'set') writes.push(args[0] === 'isLogin' ? `isLogin=${String(args[1])}` : String(args[0]))
+    const set = store.set.bind(store)
+    vi.spyOn(store, 'set').mockImplementation((key, value) => {
+      writes.push(key === 'isLogin' ? `isLogin=${String(value)}` : String(key))
+      set(key, value)
     })
     await fill('13800138000', '123456')
     await tap('登录')

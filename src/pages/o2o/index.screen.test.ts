@@ -52,6 +52,8 @@ describe('local-business tab: block kinds', () => {
     await shop.override({ route: ROUTE, reply: { error: 0, data: fixture } })
     root = await openScreen(TAB)
     await waitFor(() => expect(root.querySelector('.o2o-banner')).not.toBeNull())
+    // the merchant group's code comes after the tab's first paint
+    await waitFor(() => expect(root.querySelector('.o2o-merchgroup')).not.toBeNull())
     await idle()
   })
   afterAll(() => shop.clear())
