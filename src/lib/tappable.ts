@@ -10,10 +10,12 @@
  * <div v-tappable="{ role: 'radio', checked: chosen === row.id, name: row.title }" …>
  * ```
  *
+ * `false` leaves the element a plain one (nothing to tap now, e.g. a title without a link).
  * Radios go inside an element with `role="radiogroup"` and a name; `checked` marks the chosen
  * one (`aria-checked`).
  */
 import type { Directive } from 'vue'
+import type { OverlayProps } from 'vant'
 
 export interface TappableOptions {
   /** The accessible name; left out, the element's own text names it. */
@@ -26,16 +28,23 @@ export interface TappableOptions {
   disabled?: boolean
 }
 
-export type TappableValue = string | TappableOptions | undefined | null
+/** `false`: not a control at the moment (a title without a link): the element stays as it is. */
+export type TappableValue = string | TappableOptions | undefined | null | false
 
 const KEYS = new WeakMap<HTMLElement, (e: KeyboardEvent) => void>()
 
-function optionsOf(value: TappableValue): TappableOptions {
+function optionsOf(value: Exclude<TappableValue, false>): TappableOptions {
   if (typeof value === 'string') return { name: value }
   return value ?? {}
 }
 
+const STATES = ['role', 'tabindex', 'aria-label', 'aria-disabled', 'aria-checked', 'aria-selected']
+
 function apply(el: HTMLElement, value: TappableValue): void {
+  if (value === false) {
+    for (const name of STATES) el.removeAttribute(name)
+    return
+  }
   const o = optionsOf(value)
   const role = o.role ?? 'button'
   el.setAttribute('role', role)
@@ -48,18 +57,32 @@ function apply(el: HTMLElement, value: TappableValue): void {
   }
   if (o.name) el.setAttribute('aria-label', o.name)
   else el.removeAttribute('aria-label')
+  // a picture that is a control is named by its alt: an empty one would call it decoration
+  if (el instanceof HTMLImageElement) el.setAttribute('alt', o.name ?? '')
   const state = role === 'tab' ? 'aria-selected' : role === 'button' || role === 'link' ? null : 'aria-checked'
   if (state) el.setAttribute(state, o.checked ? 'true' : 'false')
+}
+
+/**
+ * Vant draws a search bar's action slot inside a box that is itself a button, one that does
+ * nothing once the slot is ours: the control in the slot is the one that searches.
+ */
+function releaseSearchAction(el: HTMLElement): void {
+  const box = el.parentElement
+  if (!box?.classList.contains('van-search__action')) return
+  box.removeAttribute('role')
+  box.removeAttribute('tabindex')
 }
 
 export const vTappable: Directive<HTMLElement, TappableValue> = {
   mounted(el, binding) {
     apply(el, binding.value)
+    releaseSearchAction(el)
     const onKey = (e: KeyboardEvent) => {
       // Only the element itself: a key on a control inside it is that control's own.
       if (e.target !== el || e.repeat) return
       if (e.key !== 'Enter' && e.key !== ' ') return
-      if (el.getAttribute('aria-disabled') === 'true') return
+      if (!el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
       e.preventDefault() // Space would scroll the screen
       el.click()
     }
@@ -78,3 +101,9 @@ export const vTappable: Directive<HTMLElement, TappableValue> = {
 
 /** The name of a tappable picture the server sends without a text (pictures, banners). */
 export const PICTURE_LINK = '查看详情'
+
+/**
+ * The backdrop of a sheet that a tap on it closes: Vant makes it a button, named here
+ * (`<van-popup :overlay-props="CLOSING_BACKDROP">`).
+ */
+export const CLOSING_BACKDROP: Partial<OverlayProps> & { 'aria-label': string } = { lockScroll: true, 'aria-label': '关闭' }
