@@ -247,3 +247,54 @@ test('a double tap on "确定" opens the pad, and its second tap does not close 
   await page.touchscreen.tap(x, 60)
   await expect(pad).toBeHidden()
 })
+
+const SIZES = [
+  { name: 'phone', width: 375, height: 812 },
+  { name: 'phone sideways', width: 812, height: 375 },
+  { name: 'tablet', width: 1024, height: 1366 },
+]
+
+for (const size of SIZES) {
+  test(`${size.name} (${size.width}x${size.height}): the cart bar sits on the tab bar, every sheet row can be reached`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height })
+    const tag = `${size.width}x${size.height}`
+    await openApp(page, '#/pages/car/car', { login: true })
+    await expect(topScreen(page).locator('.car-line').first()).toBeVisible()
+    const bar = await topScreen(page).locator('.car-foot').boundingBox()
+    const tabs = await topScreen(page).locator('.qev-tabbar').boundingBox()
+    // no gap above the tab bar for list rows to show through, and no overlap
+    expect(Math.abs(bar!.y + bar!.height - tabs!.y)).toBeLessThanOrEqual(1)
+    await shot(page, `a11y-cart-${tag}`)
+
+    // the spec picker: every choice and the buy button within reach
+    await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/goodsDetail?gid=1'))
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+    await topScreen(page).locator('.gd-choice').click()
+    const picker = page.getByRole('dialog', { name: '请选择规格' })
+    await expect(picker.locator('.gd-chip').first()).toBeVisible()
+    const lastChip = picker.locator('.gd-chip').last()
+    await lastChip.scrollIntoViewIfNeeded()
+    await expect(lastChip).toBeInViewport()
+    await expect(picker.locator('.gd-sheet__buy')).toBeInViewport()
+    // the last choice is not under the button: a tap there chooses it
+    await lastChip.click()
+    await expect(lastChip).toHaveAttribute('aria-pressed', 'true')
+    await shot(page, `a11y-spec-picker-${tag}`)
+
+    // the cashier's pay-type sheet: its last pay type can be scrolled to and chosen
+    await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1'))
+    await expectTop(page, 'pages-goods/goodsDetail/cashierDesk/cashierDesk')
+    await topScreen(page).locator('.cd-row--link').first().click()
+    const sheet = page.getByRole('dialog', { name: '选择付款方式' }).filter({ visible: true })
+    const radios = sheet.getByRole('radio')
+    await expect(radios.first()).toBeVisible()
+    const sheetBox = (await sheet.boundingBox())!
+    expect(sheetBox.height).toBeGreaterThanOrEqual(Math.min(300, size.height * 0.9) - 1)
+    await shot(page, `a11y-cashier-sheet-${tag}`)
+    const last = radios.last()
+    await last.scrollIntoViewIfNeeded()
+    await expect(last).toBeInViewport()
+    await last.click()
+    await expect(last).toHaveAttribute('aria-checked', 'true')
+  })
+}
