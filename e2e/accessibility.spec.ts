@@ -215,7 +215,7 @@ test('a balance transfer with the keyboard alone, the pad included', async ({ pa
   expect(pageErrors(page)).toEqual([])
 })
 
-test('a double tap on "确定" opens the pad, and its second tap does not close it', async ({ page }) => {
+test('a double tap on "确定" opens the pad, and its second tap neither closes it nor types', async ({ page }) => {
   await openTransfer(page)
   const screen = topScreen(page)
   await screen.locator('input[name="mobile"]').fill(OTHER)
@@ -227,7 +227,14 @@ test('a double tap on "确定" opens the pad, and its second tap does not close 
   await page.evaluate(() => {
     const w = window as Window & { landed?: string[] }
     w.landed = []
-    window.addEventListener('click', (e) => w.landed!.push(e.target instanceof Element ? e.target.className : ''), true)
+    window.addEventListener(
+      'pointerdown',
+      (e) => {
+        const el = e.target instanceof Element ? e.target : null
+        w.landed!.push(!el ? '' : el.closest('.qev-trade-pad') ? 'pad' : el.closest('.van-overlay') ? 'backdrop' : el.className)
+      },
+      true,
+    )
   })
   const box = (await confirm.boundingBox())!
   const x = box.x + box.width / 2
@@ -236,8 +243,9 @@ test('a double tap on "确定" opens the pad, and its second tap does not close 
   const pad = page.getByRole('dialog', { name: '请输入交易密码' })
   await expect(pad).toBeVisible()
   await page.touchscreen.tap(x, y)
-  // the second tap did land on the pad's backdrop, and the pad stayed open
-  await expect.poll(() => page.evaluate(() => (window as Window & { landed?: string[] }).landed ?? [])).toEqual([expect.stringContaining('van-dialog__confirm'), expect.stringContaining('van-overlay')])
+  // the second tap did land on the pad or its backdrop, and neither closed it nor typed a digit
+  await expect.poll(() => page.evaluate(() => (window as Window & { landed?: string[] }).landed ?? [])).toEqual([expect.stringContaining('van-dialog__confirm'), expect.stringMatching(/^(pad|backdrop)$/)])
+  await expect(pad.getByRole('status')).toHaveText('已输入 0 位，共 6 位')
   // still open (not sliding away): it takes a digit
   await page.keyboard.type('1')
   await expect(pad.getByRole('status')).toHaveText('已输入 1 位，共 6 位')

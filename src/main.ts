@@ -2,7 +2,7 @@ import './static/app.css'
 import { installPlatform } from '@/platform/services'
 import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
-import { installBackdropGuard } from '@/platform/backdropGuard'
+import { installTapGuard } from '@/platform/tapGuard'
 import { sendDemoNotice } from '@/app/demoNotice'
 import { isRequestFailure } from '@/lib/failure'
 
@@ -15,8 +15,8 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 
 appMain('#app')
-// A double tap's second half never closes the layer its first half opened.
-installBackdropGuard(document)
+// A double tap's second half never lands on the layer its first half opened.
+installTapGuard(document)
 
 // The toast and dialog controls load on the first touch, before a tap can need them.
 window.addEventListener('touchstart', preloadFeedback, { once: true, passive: true })
