@@ -19,7 +19,10 @@ describe('tap guard', () => {
     document.body.innerHTML = `<button id="open">转账</button><div id="overlay" class="van-overlay"${hidden}></div><div class="van-popup"${hidden}><i id="key">5</i></div><p id="other"></p>`
     const reached: string[] = []
     document.getElementById('open')!.addEventListener('click', () => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-overlay, .van-popup')) el.style.display = ''
+      for (const el of document.querySelectorAll<HTMLElement>('.van-overlay, .van-popup')) {
+        el.style.display = ''
+        el.classList.add('van-popup-slide-bottom-enter-active') // sliding in, as Vue's transition does
+      }
     })
     for (const id of ['overlay', 'key', 'other']) {
       for (const type of ['touchend', 'click']) document.getElementById(id)!.addEventListener(type, () => reached.push(`${id} ${type}`))
@@ -55,6 +58,14 @@ describe('tap guard', () => {
     tap('open', 100, 200, 0)
     tap(on as string, x as number, y as number, after as number)
     expect(reached).toEqual(reaches)
+  })
+
+  it('leaves a quick tap on a layer that has come to rest alone (its button where the opener was)', () => {
+    const { reached, tap } = setUp()
+    tap('open', 100, 200, 0)
+    document.querySelector('.van-popup')!.classList.remove('van-popup-slide-bottom-enter-active')
+    tap('key', 100, 200, 350)
+    expect(reached).toEqual(['key touchend', 'key click'])
   })
 
   it('drops a mouse double click’s second click on the layer it opened', () => {

@@ -4,10 +4,11 @@
  * just appeared under the finger: the backdrop (closing the layer again) or one of its
  * controls (a key of the pad typing a digit). One rule for every layer (Vant's popups and
  * their backdrops): a tap that comes soon after the previous one, close to where it landed,
- * and lands in a layer that was not open at the previous tap is the second half of a double
- * tap; all its events (touch, mouse, click) are dropped before anything handles them. Taps
- * on a layer that was already open (typing "11" quickly on the pad) and deliberate taps
- * elsewhere or a moment later are left alone.
+ * and lands in a layer that was not open at the previous tap (on its backdrop, or on the
+ * layer itself while it is still sliding or fading in) is the second half of a double tap;
+ * all its events (touch, mouse, click) are dropped before anything handles them. Taps on a
+ * layer that was already open (typing "11" quickly on the pad), on one that has come to rest
+ * and deliberate taps elsewhere or a moment later are left alone.
  */
 
 /** How soon after a tap a second one counts as its double (a phone's double-tap time). */
@@ -16,6 +17,12 @@ export const DOUBLE_TAP_MS = 500
 export const DOUBLE_TAP_SLOP = 48
 
 const LAYER = '.van-popup, .van-overlay'
+const BACKDROP = 'van-overlay'
+
+/** A popup still in its opening transition (Vue's "-enter-active" class is on it). */
+function entering(layer: Element): boolean {
+  return [...layer.classList].some((c) => c.endsWith('-enter-active'))
+}
 /** The events of one tap after its pointerdown, dropped with it. */
 const FOLLOWERS = ['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'] as const
 
@@ -40,6 +47,7 @@ export function installTapGuard(doc: Document, now: () => number = () => perform
       !!prev &&
       !!layer &&
       !prev.layers.has(layer) &&
+      (layer.classList.contains(BACKDROP) || entering(layer)) &&
       at - prev.at < DOUBLE_TAP_MS &&
       Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= DOUBLE_TAP_SLOP
     if (dropping) {
