@@ -345,8 +345,9 @@ function cases(): void {
   })
 
   test('a supply-chain order is created once and paid from the balance once', async ({ page }) => {
-    const before = await balances(page, ME)
     await start(page, 'pages/index/index')
+    // read after the reset in start(): the shop before it holds what the previous test left
+    const before = await balances(page, ME)
     const card = topScreen(page).locator('.ryx-goods__row').filter({ has: page.getByText('黑猪五花肉 500g', { exact: true }) })
     await card.scrollIntoViewIfNeeded()
     await card.click()

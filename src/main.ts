@@ -4,6 +4,7 @@ import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { demoPayDesk } from '@/app/demoNotice'
 import { preloadScreenTable } from '@/platform/pages'
+import { installTapGuard } from '@/platform/tapGuard'
 import { isRequestFailure } from '@/lib/failure'
 
 const demoPay = import.meta.env.VITE_DEMO_PAY === '1'
@@ -15,6 +16,8 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 
 appMain('#app')
+// A double tap's second half never lands on the layer its first half opened.
+installTapGuard(document)
 
 // The toast and dialog controls and the table of the screens that are not tabs load on the
 // first touch, before a tap can need them.

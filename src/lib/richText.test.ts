@@ -69,3 +69,15 @@ describe('image roots', () => {
     expect(img.getAttribute('loading')).toBe('lazy')
   })
 })
+
+describe('picture texts', () => {
+  it.each([
+    ['a picture without alt takes the one given', '<img src="a.jpg">', '赣南脐橙', '赣南脐橙'],
+    ['an empty alt takes the one given', '<img src="a.jpg" alt=" ">', '赣南脐橙', '赣南脐橙'],
+    ['the server’s own alt stays', '<img src="a.jpg" alt="果园实拍">', '赣南脐橙', '果园实拍'],
+    ['none given: decorative, skipped by a reader', '<img src="a.jpg">', undefined, ''],
+  ])('%s', (_name, html, alt, want) => {
+    const img = parse(sanitizeRichText(html, ROOT, alt)).querySelector('img')!
+    expect(img.getAttribute('alt')).toBe(want)
+  })
+})

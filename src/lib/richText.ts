@@ -38,8 +38,12 @@ function isRelative(src: string): boolean {
   return !/^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(src)
 }
 
-/** Sanitised HTML with relative image paths under `imageRoot` (when given). */
-export function sanitizeRichText(html: unknown, imageRoot?: string): string {
+/**
+ * Sanitised HTML with relative image paths under `imageRoot` (when given). A picture the
+ * server sent without an `alt` gets `imageAlt` (what the pictures show, e.g. the goods'
+ * title), or an empty one: a screen reader then skips it instead of reading its address.
+ */
+export function sanitizeRichText(html: unknown, imageRoot?: string, imageAlt = ''): string {
   if (typeof html !== 'string' || html === '') return ''
   installHooks()
   const fragment = DOMPurify.sanitize(html, {
@@ -54,7 +58,10 @@ export function sanitizeRichText(html: unknown, imageRoot?: string): string {
       if (src && isRelative(src)) img.setAttribute('src', `${imageRoot}${src.startsWith('/') ? '' : '/'}${src}`)
     }
   }
-  for (const img of fragment.querySelectorAll('img')) img.setAttribute('loading', 'lazy')
+  for (const img of fragment.querySelectorAll('img')) {
+    img.setAttribute('loading', 'lazy')
+    if (!img.getAttribute('alt')?.trim()) img.setAttribute('alt', imageAlt)
+  }
   const box = document.createElement('div')
   box.appendChild(fragment)
   return box.innerHTML
