@@ -4,7 +4,7 @@ import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { demoPayDesk } from '@/app/demoNotice'
 import { preloadScreenTable } from '@/platform/pages'
-import { installTapGuard } from '@/platform/tapGuard'
+import { measureTap } from '@/platform/tapRecord'
 import { isRequestFailure } from '@/lib/failure'
 
 const demoPay = import.meta.env.VITE_DEMO_PAY === '1'
@@ -16,8 +16,16 @@ window.addEventListener('unhandledrejection', (e) => {
 })
 
 appMain('#app')
-// A double tap's second half never lands on the layer its first half opened.
-installTapGuard(document)
+// A double tap's second half never lands on the layer its first half opened. The guard loads
+// with the first tap, which is measured here and handed over, so that tap's double is caught.
+window.addEventListener(
+  'pointerdown',
+  (e) => {
+    const first = measureTap(document, e, performance.now())
+    void import('@/platform/tapGuard').then(({ installTapGuard }) => installTapGuard(document, undefined, first))
+  },
+  { once: true, capture: true },
+)
 
 // The toast and dialog controls and the table of the screens that are not tabs load on the
 // first touch, before a tap can need them.

@@ -6,6 +6,7 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
+import { vTappable } from '@/lib/tappable'
 import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
@@ -37,6 +38,8 @@ export function appMain(root: Element | string | null): VueApp {
   gp.keepSixNum = keepSixNum
   gp.keepOneNum = keepOneNum
   app.component('qevLoginPopup', QevLoginPopup)
+  // Every tappable row, card and picture is a named control (`v-tappable`).
+  app.directive('tappable', vTappable)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { DOUBLE_TAP_MS, installTapGuard } from './tapGuard'
+import { measureTap } from './tapRecord'
 
 describe('tap guard', () => {
   let remove: () => void = () => {}
@@ -97,5 +98,24 @@ describe('tap guard', () => {
     tap('open', 100, 200, 0)
     tap('overlay', 100, 200, 100)
     expect(reached).toEqual(['overlay touchend', 'overlay click'])
+  })
+})
+
+describe('tap guard loaded after the first tap', () => {
+  it('holds the second tap against the first one, measured before it loaded', () => {
+    document.body.innerHTML = `<button id="open">转账</button><div id="overlay" class="van-overlay" style="display: none"></div>`
+    const overlay = document.getElementById('overlay')!
+    const reached: string[] = []
+    overlay.addEventListener('click', () => reached.push('overlay click'))
+    const at = { bubbles: true, cancelable: true, clientX: 100, clientY: 200 }
+    // the first tap: measured as the app does it, then the layer opens
+    const first = measureTap(document, new PointerEvent('pointerdown', at), 1000)
+    overlay.style.display = ''
+    const remove = installTapGuard(document, () => 1120, first)
+    overlay.dispatchEvent(new PointerEvent('pointerdown', { ...at, pointerType: 'touch' }))
+    overlay.dispatchEvent(new MouseEvent('click', at))
+    remove()
+    document.body.innerHTML = ''
+    expect(reached).toEqual([])
   })
 })

@@ -10,13 +10,13 @@
  * layer that was already open (typing "11" quickly on the pad), on one that has come to rest
  * and deliberate taps elsewhere or a moment later are left alone.
  */
+import { LAYER, measureTap, type TapRecord } from './tapRecord'
 
 /** How soon after a tap a second one counts as its double (a phone's double-tap time). */
 export const DOUBLE_TAP_MS = 500
 /** How far from the first a second tap may land and still be its double, in CSS pixels. */
 export const DOUBLE_TAP_SLOP = 48
 
-const LAYER = '.van-popup, .van-overlay'
 const BACKDROP = 'van-overlay'
 
 /** A popup still in its opening transition (Vue's "-enter-active" class is on it). */
@@ -26,13 +26,12 @@ function entering(layer: Element): boolean {
 /** The events of one tap after its pointerdown, dropped with it. */
 const FOLLOWERS = ['touchstart', 'touchend', 'mousedown', 'mouseup', 'click'] as const
 
-function openLayers(doc: Document): Set<Element> {
-  return new Set([...doc.querySelectorAll<HTMLElement>(LAYER)].filter((el) => el.style.display !== 'none'))
-}
-
-/** Installs the rule on `doc`; returns its removal. `now` is the clock (ms). */
-export function installTapGuard(doc: Document, now: () => number = () => performance.now()): () => void {
-  let last: { at: number; x: number; y: number; layers: Set<Element> } | null = null
+/**
+ * Installs the rule on `doc`; returns its removal. `now` is the clock (ms); `first` is a tap
+ * measured before the rule was installed (`measureTap`), the one a second tap is held against.
+ */
+export function installTapGuard(doc: Document, now: () => number = () => performance.now(), first: TapRecord | null = null): () => void {
+  let last: TapRecord | null = first
   let dropping = false
 
   const drop = (e: Event) => {
@@ -56,7 +55,7 @@ export function installTapGuard(doc: Document, now: () => number = () => perform
       last = { ...prev!, at, x: e.clientX, y: e.clientY }
       return
     }
-    last = { at, x: e.clientX, y: e.clientY, layers: openLayers(doc) }
+    last = measureTap(doc, e, at)
   }
   const onFollower = (e: Event) => {
     if (!dropping) return
