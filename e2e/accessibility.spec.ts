@@ -17,9 +17,9 @@ const MODULE = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
  * of titles, tab bars and dialogs, and the greys of secondary text. A contrast finding
  * between two of these is the design's; any other colour must meet the contrast rules.
  */
-const SPECIFIED = new Set(['#f75451', '#fde3e2', '#fee5e5', '#ebcaaf', '#9696a2', '#0c1323', '#212330', '#f2f2f2', '#f5f5f5', '#f8f8f8'])
+const DESIGN_COLOURS = new Set(['#f75451', '#fde3e2', '#fee5e5', '#ebcaaf', '#9696a2', '#0c1323', '#212330', '#f2f2f2', '#f5f5f5', '#f8f8f8'])
 const designed = (hex: string) => {
-  if (SPECIFIED.has(hex)) return true
+  if (DESIGN_COLOURS.has(hex)) return true
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   return Math.max(r, g, b) - Math.min(r, g, b) <= 12 // a grey (cool greys such as #909399 too), white included
 }
@@ -130,12 +130,12 @@ for (const s of SCREENS) {
   })
 }
 
-test('the sheets: spec picker and pay types, checked open', async ({ page }) => {
+test('the sheets: option picker and pay types, checked open', async ({ page }) => {
   await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=1', { login: true })
   await topScreen(page).locator('.gd-choice').click()
   const picker = page.locator('.gd-picker:visible')
   await expect(picker.locator('.gd-chip').first()).toBeVisible()
-  await expectAccessible(page, 'spec picker')
+  await expectAccessible(page, 'option picker')
 
   await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1'))
   await expectTop(page, 'pages-goods/goodsDetail/cashierDesk/cashierDesk')
@@ -274,7 +274,7 @@ for (const size of SIZES) {
     expect(Math.abs(bar!.y + bar!.height - tabs!.y)).toBeLessThanOrEqual(1)
     await shot(page, `a11y-cart-${tag}`)
 
-    // the spec picker: every choice and the buy button within reach
+    // the option picker: every choice and the buy button within reach
     await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/goodsDetail?gid=1'))
     await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
     await topScreen(page).locator('.gd-choice').click()
@@ -287,7 +287,7 @@ for (const size of SIZES) {
     // the last choice is not under the button: a tap there chooses it
     await lastChip.click()
     await expect(lastChip).toHaveAttribute('aria-pressed', 'true')
-    await shot(page, `a11y-spec-picker-${tag}`)
+    await shot(page, `a11y-option-picker-${tag}`)
 
     // the cashier's pay-type sheet: its last pay type can be scrolled to and chosen
     await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1'))

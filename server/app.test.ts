@@ -79,30 +79,39 @@ describe('which addresses reach the shop', () => {
   })
 })
 
-describe('over a real socket, in front of a static shop with a file outside the prefixes', () => {
-  let shop: StaticShop
-  let app: Listening
+/**
+ * The serve command on a real socket in front of the plain static shop, started before the
+ * describe block's tests and stopped after them; read `shop()` and `app()` inside a test.
+ */
+function serveInFrontOfStaticShop(): { shop: () => StaticShop; app: () => Listening } {
+  let shop: StaticShop | undefined
+  let app: Listening | undefined
   beforeAll(async () => {
     shop = await staticShop()
     app = await listen({ shopUrl: shop.url, distDir: dist() })
   })
   afterAll(async () => {
-    await app.close()
-    await shop.close()
+    await app?.close()
+    await shop?.close()
   })
+  return { shop: () => shop!, app: () => app! }
+}
+
+describe('over a real socket, in front of a static shop with a file outside the prefixes', () => {
+  const { shop, app } = serveInFrontOfStaticShop()
 
   it.each(PATHS)('GET %s%s as sent', async (path, search, outcome) => {
-    shop.seen.length = 0
-    const reply = await rawGet(app.port, path + search)
+    shop().seen.length = 0
+    const reply = await rawGet(app().port, path + search)
     expect(reply.body).not.toContain(SECRET)
     if (outcome === 'refused') {
       expect(reply.status).toBe(400)
-      expect(shop.seen).toEqual([])
+      expect(shop().seen).toEqual([])
     } else if (outcome === null) {
       expect(reply.status).toBe(path === '/index.html' ? 200 : 404)
-      expect(shop.seen).toEqual([])
+      expect(shop().seen).toEqual([])
     } else {
-      expect(shop.seen.map((s) => s.url)).toEqual([`/${outcome}`])
+      expect(shop().seen.map((s) => s.url)).toEqual([`/${outcome}`])
       expect(reply.status).toBe(outcome.startsWith('attachment/images/a.png') ? 404 : 200)
     }
   })
@@ -115,11 +124,11 @@ describe('over a real socket, in front of a static shop with a file outside the 
     ['two Hosts', 'GET /app/index.php HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example'],
     ['no Host', 'GET /app/index.php HTTP/1.1'],
   ])('asks only the configured shop, whatever the request names: %s', async (_name, head) => {
-    shop.seen.length = 0
-    const reply = await rawRequest(app.port, `${head}\r\nConnection: close\r\n\r\n`)
+    shop().seen.length = 0
+    const reply = await rawRequest(app().port, `${head}\r\nConnection: close\r\n\r\n`)
     expect(reply.status === 200 || reply.status === 400).toBe(true)
-    for (const s of shop.seen) expect([s.url, s.headers.host, s.headers['x-forwarded-host']]).toEqual(['/app/index.php', new URL(shop.url).host, undefined])
-    expect(shop.seen.length).toBe(reply.status === 200 ? 1 : 0)
+    for (const s of shop().seen) expect([s.url, s.headers.host, s.headers['x-forwarded-host']]).toEqual(['/app/index.php', new URL(shop().url).host, undefined])
+    expect(shop().seen.length).toBe(reply.status === 200 ? 1 : 0)
   })
 
   it.each([
@@ -127,16 +136,16 @@ describe('over a real socket, in front of a static shop with a file outside the 
     ['two Content-Lengths', 'POST /app/index.php HTTP/1.1\r\nHost: a\r\nContent-Length: 0\r\nContent-Length: 44\r\n\r\nGET /app/index.php HTTP/1.1\r\nHost: a\r\n\r\n'],
     ['an obscured Transfer-Encoding', 'POST /app/index.php HTTP/1.1\r\nHost: a\r\nTransfer-Encoding: chunked\r\nTransfer-Encoding: x\r\n\r\n0\r\n\r\n'],
   ])('refuses a smuggled request (%s)', async (_name, text) => {
-    shop.seen.length = 0
-    expect((await rawRequest(app.port, text)).status).toBe(400)
-    expect(shop.seen).toEqual([])
+    shop().seen.length = 0
+    expect((await rawRequest(app().port, text)).status).toBe(400)
+    expect(shop().seen).toEqual([])
   })
 
   it('passes no hop-by-hop header on, nor one the Connection header names', async () => {
-    shop.seen.length = 0
-    const reply = await rawGet(app.port, '/app/index.php', 'Keep-Alive: timeout=5\r\nConnection: x-secret\r\nX-Secret: 1\r\nProxy-Authorization: Basic eA==\r\nTE: trailers\r\nUpgrade: websocket\r\n')
+    shop().seen.length = 0
+    const reply = await rawGet(app().port, '/app/index.php', 'Keep-Alive: timeout=5\r\nConnection: x-secret\r\nX-Secret: 1\r\nProxy-Authorization: Basic eA==\r\nTE: trailers\r\nUpgrade: websocket\r\n')
     expect(reply.status).toBe(200)
-    const sent = Object.keys(shop.seen[0].headers)
+    const sent = Object.keys(shop().seen[0].headers)
     for (const h of ['keep-alive', 'x-secret', 'proxy-authorization', 'te', 'upgrade']) expect(sent).not.toContain(h)
   })
 })
@@ -185,50 +194,41 @@ function chunkedPost(port: number, chunks: AsyncIterable<Uint8Array>): Promise<{
 }
 
 describe('uploads', () => {
-  let shop: StaticShop
-  let app: Listening
-  beforeAll(async () => {
-    shop = await staticShop()
-    app = await listen({ shopUrl: shop.url, distDir: dist() })
-  })
-  afterAll(async () => {
-    await app.close()
-    await shop.close()
-  })
+  const { shop, app } = serveInFrontOfStaticShop()
 
   it('streams to the shop as they come: the first part is there before the client sends the rest', async () => {
-    shop.seen.length = 0
+    shop().seen.length = 0
     const part = new Uint8Array(64 * 1024).fill(7)
-    const reply = await chunkedPost(app.port, (async function* () {
+    const reply = await chunkedPost(app().port, (async function* () {
       yield part
-      await shop.bodyReached(part.length)
+      await shop().bodyReached(part.length)
       yield part
     })())
     expect(reply).toEqual({ status: 200, body: JSON.stringify({ bytes: 2 * part.length }) })
   })
 
   it('keeps a declared length: the shop gets it unchanged', async () => {
-    shop.seen.length = 0
+    shop().seen.length = 0
     const body = 'a'.repeat(1000)
-    const reply = await rawRequest(app.port, `POST /app/index.php HTTP/1.1\r\nHost: a\r\nContent-Type: text/plain\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`)
+    const reply = await rawRequest(app().port, `POST /app/index.php HTTP/1.1\r\nHost: a\r\nContent-Type: text/plain\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`)
     expect(reply.status).toBe(200)
-    expect([shop.seen[0].headers['content-length'], shop.seen[0].headers['transfer-encoding']]).toEqual(['1000', undefined])
+    expect([shop().seen[0].headers['content-length'], shop().seen[0].headers['transfer-encoding']]).toEqual(['1000', undefined])
   })
 
   it('stops a chunked upload at the limit with 413; the shop never gets a whole one', async () => {
-    shop.seen.length = 0
+    shop().seen.length = 0
     const mb = new Uint8Array(1024 * 1024)
-    const reply = await chunkedPost(app.port, (async function* () {
+    const reply = await chunkedPost(app().port, (async function* () {
       for (let i = 0; i < 30; i += 1) yield mb
     })())
     expect(reply.status).toBe(413)
-    expect(shop.seen.every((s) => s.bytes <= MAX_BODY_BYTES)).toBe(true)
+    expect(shop().seen.every((s) => s.bytes <= MAX_BODY_BYTES)).toBe(true)
   })
 
   it('holds little of an upload: an 80 MB chunked one gets 413, the server process grows by less than 40 MB at its peak', async () => {
     // The real serve command in a process of its own, so its memory is its own.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', SHOP_URL: shop.url, DIST_DIR: dist() },
+      env: { ...process.env, PORT: '0', SHOP_URL: shop().url, DIST_DIR: dist() },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     try {
@@ -260,10 +260,10 @@ describe('uploads', () => {
   })
 
   it('refuses a declared length over the limit before asking the shop', async () => {
-    shop.seen.length = 0
-    const reply = await rawRequest(app.port, `POST /app/index.php HTTP/1.1\r\nHost: a\r\nContent-Length: ${MAX_BODY_BYTES + 1}\r\nConnection: close\r\n\r\n`)
+    shop().seen.length = 0
+    const reply = await rawRequest(app().port, `POST /app/index.php HTTP/1.1\r\nHost: a\r\nContent-Length: ${MAX_BODY_BYTES + 1}\r\nConnection: close\r\n\r\n`)
     expect(reply.status).toBe(413)
-    expect(shop.seen).toEqual([])
+    expect(shop().seen).toEqual([])
   })
 })
 
