@@ -87,3 +87,12 @@ function fixedText(q: bigint, digits: number): string {
   const frac = digits ? '.' + s.slice(-digits) : ''
   return (negative && q !== 0n ? '-' : '') + whole + frac
 }
+
+/** Two decimal texts of the same value ("200", "200.00"); unreadable texts never match. */
+export function sameDecimal(a: unknown, b: unknown): boolean {
+  const x = readDecimal(a)
+  const y = readDecimal(b)
+  if (!x || !y) return false
+  const scale = Math.max(x.scale, y.scale)
+  return x.units * 10n ** BigInt(scale - x.scale) === y.units * 10n ** BigInt(scale - y.scale)
+}

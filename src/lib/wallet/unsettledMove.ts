@@ -9,7 +9,7 @@
 import { platform } from '@/platform/services'
 import { outcomeUnknown, isRequestFailure } from '../failure'
 import { asRecord, asRecords, type Rec } from '../read'
-import { readDecimal } from '../decimal'
+import { sameDecimal as sameValue } from '../decimal'
 import { log } from '../log'
 import { readStatementRow, type StatementRow } from './currency'
 
@@ -56,15 +56,6 @@ export interface UnsettledMove {
    * read) and remembered for `confirmAgain`; the failure is passed on either way.
    */
   send<T>(key: MoveKey, call: () => Promise<T>): Promise<T>
-}
-
-/** Two decimal texts of the same value ("200", "200.00"); unreadable texts never match. */
-function sameValue(a: string, b: string): boolean {
-  const x = readDecimal(a)
-  const y = readDecimal(b)
-  if (!x || !y) return false
-  const scale = Math.max(x.scale, y.scale)
-  return x.units * 10n ** BigInt(scale - x.scale) === y.units * 10n ** BigInt(scale - y.scale)
 }
 
 export function rowShowsMove(row: StatementRow, key: MoveKey, match: StatementMatch): boolean {

@@ -3,6 +3,7 @@ import { rewardPreview, transferFee, withdrawPreview } from './previews'
 import { createTradePad } from './tradePad'
 import { createMemberLookup } from './memberLookup'
 import { RequestFailure } from '../failure'
+import { sameDecimal } from '../decimal'
 
 describe('money previews', () => {
   it.each([
@@ -137,5 +138,18 @@ describe('member lookup', () => {
     replies[2](new RequestFailure('server', 'app.member.getMan', 1))
     await expect(c).rejects.toBeInstanceOf(RequestFailure)
     expect(lookup.state).toEqual({ nickname: '新', mobile: '13900139000', show: false })
+  })
+})
+
+describe('sameDecimal', () => {
+  it.each([
+    ['200', '200.00', true],
+    ['0.1', '.10', true],
+    ['200', '200.01', false],
+    ['-5', '5', false],
+    ['abc', 'abc', false],
+    ['', '0', false],
+  ])('%s and %s: %s', (a, b, same) => {
+    expect(sameDecimal(a, b)).toBe(same)
   })
 })
