@@ -1,6 +1,6 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { openApp, topScreen, expectTop, pageErrors, shot } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, shot } from './support'
 
 /**
  * The member's screens with a screen reader and a keyboard: an accessibility check of each

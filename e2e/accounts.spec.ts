@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { openApp, expectTop, shot, topScreen, pageErrors } from './support'
+import { expect } from '@playwright/test'
+import { test, openApp, expectTop, shot, topScreen, pageErrors } from './support'
 
 test('a new member registers, logs in, lands on the entry tab logged in, and stays logged in after a reload', async ({ page }) => {
   const mobile = `137${String(Date.now()).slice(-8)}`

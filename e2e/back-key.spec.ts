@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, pageErrors } from './support'
 
 /**
  * The browser's back button over an open question, sheet, picker, pad or preview: it closes

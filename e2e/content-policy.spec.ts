@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { cameraShowing } from './camera'
-import { topScreen, expectTop, pageErrors } from './support'
+import { test, topScreen, expectTop, pageErrors } from './support'
 import { APP_LISTENING, SHOP_LISTENING, startServer, stopServers } from './servers'
 
 /**

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
 
 // The phone stands in the centre of Hangzhou (WGS-84, as a browser reports it).
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 }

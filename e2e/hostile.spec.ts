@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors, shot, atRest, shopAnswered } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, pageErrors, shot, atRest, shopAnswered } from './support'
 import { HOSTILE_SHARDS, shardOf } from './shards'
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileReply } from '../demo-shop/hostile.ts'
 import { encodeRouteRecord } from '../src/lib/scm/routeRecord.ts'

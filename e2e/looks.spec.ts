@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { expect } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
 
 /** What a member sees: layouts that must hold with awkward data, at phone size. */
 

@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openApp, expectTop, shot, topScreen, pageErrors } from './support'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { test, openApp, expectTop, shot, topScreen, pageErrors } from './support'
 
 const CODE = '12345'
 

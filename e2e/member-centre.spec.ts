@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, expectTop, shot, topScreen, pageErrors } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, expectTop, shot, topScreen, pageErrors } from './support'
 
 const SET = 'pages-user/user/set/set'
 const PERSONAL = 'pages-user/user/set/personalData/personalData'

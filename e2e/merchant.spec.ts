@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors, settled, tapBurst, tapIfThere } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, settled, tapBurst, tapIfThere } from './support'
 
 /**
  * Store clerks and the merchant programme in the browser: a write-off by typed code, and a

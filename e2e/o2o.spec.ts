@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
+import { expect, type APIRequestContext } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
 
 const TAB = 'pages/o2o/index'
 const LIST = 'pages-o2o/o2o/shopList'

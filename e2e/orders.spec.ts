@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
 
 const MY_ORDER = 'pages-user/user/myOrder/myOrder'
 const SHOP_ROUTE = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='

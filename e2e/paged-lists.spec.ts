@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, expectTop, pageErrors, topScreen } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, expectTop, pageErrors, topScreen } from './support'
 
 /**
  * Paged lists on tall screens: a first page that leaves the end of the list on the screen

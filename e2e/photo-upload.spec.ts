@@ -1,7 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import ts from 'typescript'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
 import { cameraPhoto } from './photos'
 
 /**

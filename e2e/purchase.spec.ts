@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { control, expectTop, pageErrors, settled, shopAnswered, tapBurst, topScreen, watchPage, type Burst } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, control, expectTop, pageErrors, settled, shopAnswered, tapBurst, topScreen, watchPage, type Burst } from './support'
 
 /**
  * The member centre's, the wallet's, the reviewers' and the supply chain's value-moving

@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors, control, logged, settled, shopAnswered, tapBurst, type Burst } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, pageErrors, control, logged, settled, shopAnswered, tapBurst, type Burst } from './support'
 
 /**
  * Money and order actions under double and triple taps: each burst sends the route that

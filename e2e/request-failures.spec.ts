@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
+import { expect } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
 
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
 const GOODS = 'pages-goods/goodsDetail/goodsDetail'

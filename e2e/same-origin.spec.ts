@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { topScreen, expectTop, pageErrors } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, topScreen, expectTop, pageErrors } from './support'
 import { APP_LISTENING, SHOP_LISTENING, startServer, stopServers } from './servers'
 
 /**

@@ -1,6 +1,6 @@
-import { test, expect } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { cameraShowing } from './camera'
-import { openApp, topScreen, expectTop, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors } from './support'
 
 /** Code scanning with a camera: Chromium's fake camera plays a picture of a pick-up code. */
 

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, tapBurst } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, tapBurst } from './support'
 
 const DETAIL = 'pages-scm/SCM/SCMGoodsDetail'
 const CONFIRM = 'pages-scm/SCM/SCMConfirmOrder'

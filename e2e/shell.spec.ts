@@ -1,5 +1,5 @@
-import { test, expect } from '@playwright/test'
-import { openApp, topScreen, expectTop, shot, pageErrors, atRest } from './support'
+import { expect } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, atRest } from './support'
 
 test('first start asks for consent; accepting opens the entry tab and is remembered', async ({ page }) => {
   await page.goto('/')

@@ -1,11 +1,51 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { LAYER } from '../src/platform/tapRecord.ts'
 
 export const ARTIFACTS = 'artifacts/screens'
 mkdirSync(ARTIFACTS, { recursive: true })
 
+/** The app's layers (sheets, dialogs, pickers, the pad) while they are still sliding or fading in. */
+const ENTERING = LAYER.split(',')
+  .map((layer) => `${layer.trim()}[class*="-enter-active"]`)
+  .join(', ')
+
+const resting = new WeakSet<Page>()
+
+/**
+ * The page's actions (a click, a tap, a fill) wait until every layer that is sliding or
+ * fading in has come to rest, as a person waits for a sheet to open before tapping in it.
+ * The app takes a tap that lands on a layer still coming in, soon after the tap that opened
+ * it and close to where that one landed, for the second half of a double tap, and drops it:
+ * an action sent the moment a sheet looks still, before its opening has ended, would be
+ * lost that way on a slow machine. A test that means such a tap sends it itself (`tapBurst`,
+ * `page.touchscreen`), which this leaves alone. `test` does it for its page; `openApp` for
+ * any other.
+ */
+export async function tapLayersAtRest(page: Page): Promise<void> {
+  if (resting.has(page)) return
+  resting.add(page)
+  // the check before an action looks at one element; the wait is for all of them, frame by frame
+  await page.addLocatorHandler(
+    page.locator(ENTERING).first(),
+    async () => {
+      await page.waitForFunction((selector) => !document.querySelector(selector), ENTERING, { polling: 'raf', timeout: 10_000 })
+    },
+    { noWaitAfter: true },
+  )
+}
+
+/** Playwright's `test`, with the page's actions waiting for layers at rest (`tapLayersAtRest`). */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await tapLayersAtRest(page)
+    await use(page)
+  },
+})
+
 /** Opens the app with the consent already given (and, optionally, the demo member logged in). */
 export async function openApp(page: Page, hash = '', options: { login?: boolean } = {}): Promise<void> {
+  await tapLayersAtRest(page)
   await page.addInitScript(
     ({ login }) => {
       if (sessionStorage.getItem('e2e-init')) return

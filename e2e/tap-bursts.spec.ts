@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { tapBurst, type Burst } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, tapBurst, type Burst } from './support'
 
 /**
  * The tap bursts the single-flight tests rely on, on a bare page: a double tap lands twice on

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
-import { openApp, topScreen, expectTop, pageErrors, shot, control, settled, shopAnswered, tapBurst } from './support'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, pageErrors, shot, control, settled, shopAnswered, tapBurst } from './support'
 
 /**
  * Moving value between members and in and out of the shop: a balance transfer between the

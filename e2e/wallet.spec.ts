@@ -1,5 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
-import { openApp, expectTop, shot, topScreen, pageErrors, atRest } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, expectTop, shot, topScreen, pageErrors, atRest } from './support'
 
 const WALLET = 'pages-user/user/voucher/voucher'
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
