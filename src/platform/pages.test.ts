@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { startApp, stopApp, idle, fake, screen, text } from '../../tests/harness'
+import { startApp, stopApp, idle, fake, screen, text, waitFor } from '../../tests/harness'
 import {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, requestBack, getCurrentPages, handBack,
   registerScreenLoader, settled, screenFiles,
@@ -211,11 +211,11 @@ describe('page stack', () => {
   it('stops a screen timer when the screen unloads', async () => {
     await reLaunch(A)
     await navigateTo(P1)
-    events.length = 0
     await navigateBack()
+    // A's timer runs on (it may have fired already, while P1 opened); P1's never fires
+    await waitFor(() => expect(events).toContain('A:timer'))
     await new Promise((r) => setTimeout(r, 100))
     expect(events).not.toContain('P1:timer')
-    expect(events).toContain('A:timer')
   })
 
   it('runs stack operations one after another', async () => {

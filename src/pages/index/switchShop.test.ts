@@ -64,6 +64,8 @@ describe('shop switching', () => {
     await navigateTo('pages/index/switchShop')
     await idle()
     bus.emit('cityData', JSON.stringify({ name: '上海', lat: '31.2304', lng: '121.4737' }))
+    await waitFor(() => expect(text()).toContain('澄禾优选上海人民广场店'))
+    // the earlier reply, held 400 ms, has come by now and changed nothing
     await new Promise((r) => setTimeout(r, 600))
     await idle()
     expect(text()).toContain('澄禾优选上海人民广场店')

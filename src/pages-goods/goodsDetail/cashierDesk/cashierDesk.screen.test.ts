@@ -168,10 +168,11 @@ describe('cashier desk: locks and the poll', () => {
     await openScreen(CASHIER, { orderid: '1' })
     await choose('支付宝安全支付1')
     await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: 400, times: 1 })
+    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: 1000, times: 1 })
     await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
     await pay()
-    await wait(1100)
+    // the second status request has reached the shop, which holds its "paid" reply a second
+    await waitFor(async () => expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(2))
     await requestBack('navbar')
     await waitFor(() => expect(topPath()).toBe('pages/index/index'))
     await waitFor(async () => expect(await shop.requests('app.order.pay.complete')).toHaveLength(1))

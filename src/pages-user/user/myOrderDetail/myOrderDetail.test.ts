@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, fake, shop, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, fake, shop, topPath, runFaultMatrix, isFailure, waitFor } from '../../../../tests/harness'
 import { redirectTo, navigateTo, requestBack, topPage, getCurrentPages } from '@/platform/pages'
 
 const DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
@@ -71,10 +71,10 @@ describe('order detail', () => {
     await tap('.order-detail__refresh')
     expect(fake.loading?.mask).toBe(true)
     expect(await shop.requests('app.verifygoods.get_detail')).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1100))
+    await waitFor(async () => expect(await shop.requests('app.verifygoods.get_detail')).toHaveLength(2))
+    await waitFor(() => expect(fake.loading).toBeNull())
     await idle()
     expect(await shop.requests('app.verifygoods.get_detail')).toHaveLength(2)
-    expect(fake.loading).toBeNull()
     expect(img()).not.toBe(first)
     const logged = spies.flatMap((s) => s.mock.calls.map((c) => c.map(String).join(' '))).join('\n')
     expect(logged).not.toContain('83726150')
