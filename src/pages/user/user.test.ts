@@ -62,11 +62,11 @@ describe('member tab', () => {
     expect(text()).toContain('点击登录账号')
     await tap('待收货')
     expect(topPath()).toBe(USER)
-    expect(loginPopupOpen()).toBe(true)
+    await waitFor(() => expect(loginPopupOpen()).toBe(true))
     await tap('暂不登录')
-    expect(loginPopupOpen()).toBe(false)
+    await waitFor(() => expect(loginPopupOpen()).toBe(false))
     await tap('点击登录账号')
-    expect(loginPopupOpen()).toBe(true)
+    await waitFor(() => expect(loginPopupOpen()).toBe(true))
   })
 
   it('a pull-down asks for the profile whatever the login and ends a second after it started', async () => {
