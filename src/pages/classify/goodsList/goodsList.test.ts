@@ -37,16 +37,20 @@ describe('goods list', () => {
   it('keeps typed words for later pages and sorts; a route category survives searches', async () => {
     await open()
     await search('（第二批）')
+    // the bottom counts only once the search's first page is in
+    await waitFor(() => expect(titles().length > 0 && titles().every((t) => t.includes('（第二批）'))).toBe(true))
     await reachBottom()
     await waitFor(async () => expect((await listRequests()).length).toBe(3), 6000)
     await tap('价格')
-    const sent = (await listRequests()).map((r) => [r.fields.page, r.fields.keywords, r.fields.order, r.fields.by].join('|'))
-    expect(sent).toEqual(['1|||', '1|（第二批）||', '2|（第二批）||', '1|（第二批）|minprice|asc'])
+    const sent = async () => (await listRequests()).map((r) => [r.fields.page, r.fields.keywords, r.fields.order, r.fields.by].join('|'))
+    await waitFor(async () => expect(await sent()).toHaveLength(4))
+    expect(await sent()).toEqual(['1|||', '1|（第二批）||', '2|（第二批）||', '1|（第二批）|minprice|asc'])
     expect(titles().every((t) => t.includes('（第二批）'))).toBe(true)
 
     await open({ id: '1' })
     await search('苹果')
     await tap('销量')
+    await waitFor(async () => expect(await listRequests()).toHaveLength(3))
     expect((await listRequests()).map((r) => r.fields.cate)).toEqual(['1', '1', '1'])
   })
 
