@@ -74,11 +74,12 @@ describe('kit client replies', () => {
   })
 
   it.each([404, 500])('HTTP %i shows "Not Found!" and no toast, then takes it down', async (status) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     answer({ statusCode: status, data: { error: 0 } })
     expect(await outcome(kit.post('app.x'))).toBe('failed')
     expect(fake.toasts).toEqual([])
     expect(fake.loading).toMatchObject({ title: 'Not Found!', mask: false })
-    await new Promise((r) => setTimeout(r, 1600))
+    await vi.advanceTimersByTimeAsync(1500)
     expect(fake.loading).toBeNull()
   })
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { idle, openScreen, screen, shop, startApp, stopApp, tap, topPath } from '../../tests/harness'
+import { idle, openScreen, screen, shop, startApp, stopApp, tap, topPath, waitFor } from '../../tests/harness'
 import { requestBack } from './pages'
 
 /** A stand-in IntersectionObserver the test drives: it reports what the test says. */
@@ -64,6 +64,8 @@ afterAll(stopApp)
 describe('a long goods list draws only the rows near the screen', () => {
   it('turns far rows into stand-ins of their height, without pictures, and draws them again when near', async () => {
     await openScreen(HOME)
+    // the goods come with the screen's own loads
+    await waitFor(() => expect(rows().length).toBeGreaterThan(4))
     const list = rows()
     expect(list.length).toBeGreaterThan(4)
     expect(observer().watched.size).toBe(list.length)
@@ -87,6 +89,7 @@ describe('a long goods list draws only the rows near the screen', () => {
 
   it('leaves the rows alone while the screen is hidden, and watches them again when it comes back', async () => {
     await openScreen(HOME)
+    await waitFor(() => expect(rows().length).toBeGreaterThan(4))
     const list = rows()
     // A hidden screen has no box: such reports change nothing.
     observer().report(list, false, false)

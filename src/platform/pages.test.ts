@@ -61,11 +61,15 @@ beforeEach(async () => {
 })
 afterAll(stopApp)
 
+/**
+ * The lifecycle events an operation sets off. The screens' 60 ms timers are left out: when
+ * one fires depends on how fast the machine runs, not on the operation.
+ */
 async function run(op: () => Promise<unknown>): Promise<string[]> {
   events.length = 0
   await op()
   await idle(10)
-  return [...events]
+  return events.filter((e) => !e.endsWith(':timer'))
 }
 
 describe('page stack', () => {
@@ -135,7 +139,7 @@ describe('page stack', () => {
     await setup()
     await idle(10)
     const got = await run(op)
-    expect((sorted ? [...got].sort() : got).filter((e) => !e.endsWith(':timer'))).toEqual(want)
+    expect(sorted ? [...got].sort() : got).toEqual(want)
     expect(getCurrentPages().map((p) => p.path)).toEqual(stack)
   })
 

@@ -41,8 +41,8 @@ describe('goods detail', () => {
     expect(t).toContain('商品详情')
     const gallery = [...screen().querySelectorAll<HTMLImageElement>('.gd-gallery__img')].map((i) => i.getAttribute('src'))
     expect(gallery[0]).toMatch(/attachment\/demo\/goods-8\.svg$/)
-    const richImg = screen().querySelector<HTMLImageElement>('.qev-rich-text img')!
-    expect(richImg.getAttribute('src')).toMatch(/\/attachment\/images\/demo\/goods-8-b\.svg$/)
+    // the description may be drawn a moment after the rest of the screen
+    await waitFor(() => expect(screen().querySelector('.qev-rich-text img')?.getAttribute('src')).toMatch(/\/attachment\/images\/demo\/goods-8-b\.svg$/))
   })
 
   it('shows titles as text, never as markup', async () => {

@@ -58,7 +58,7 @@ describe('merchant list', () => {
     expect(screen().querySelector('.qev-load-more')).toBeNull()
     await reachBottom()
     expect(await shop.requests(ROUTE)).toHaveLength(1)
-    await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(2), 2500)
+    await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(2), 6000)
     await waitFor(() => expect(screen().querySelectorAll('.qev-merch-card')).toHaveLength(45))
     expect((await shop.requests(ROUTE))[1].fields.page).toBe('2')
     expect(screen().querySelector('.qev-load-more')!.textContent).toContain('实在没有更多了')
@@ -123,7 +123,12 @@ describe('merchant list', () => {
     await injectFault(ROUTE, fault)
     fake.toasts = []
     await reachBottom()
-    await new Promise((r) => setTimeout(r, 1200))
+    // the page, after its delay, has been asked for and has failed or brought bad fields
+    await waitFor(async () => {
+      expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
+      if (isFailure(fault)) expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+      else expect(await shop.requests(ROUTE)).toHaveLength(2)
+    }, 6000)
     expect(screen().querySelectorAll('.qev-merch-card')).toHaveLength(30)
     expect(screen().querySelector('.qev-load-more[data-status="loading"]')).toBeNull()
     expect(fake.loading?.mask ? fake.loading : null).toBeNull()
@@ -133,7 +138,7 @@ describe('merchant list', () => {
     if (isFailure(fault)) {
       await shop.override({ route: ROUTE, reply: page(31, 15, 45), times: 1 })
       await reachBottom()
-      await waitFor(() => expect(screen().querySelectorAll('.qev-merch-card')).toHaveLength(45), 2500)
+      await waitFor(() => expect(screen().querySelectorAll('.qev-merch-card')).toHaveLength(45), 6000)
     }
   })
 })

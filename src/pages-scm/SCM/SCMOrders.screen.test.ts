@@ -8,6 +8,8 @@ const DETAIL = 'pages-scm/SCM/SCMOrderDetail'
 const EXPRESS = 'pages-scm/SCM/SCMExpress'
 const PAY_SUCCESS = 'pages-scm/SCM/SCMOrderPaySuccess'
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** When the shop took a request (its log keeps the time). */
+const at = (r: object) => (r as { at: number }).at
 
 beforeEach(async () => {
   await shop.reset()
@@ -49,14 +51,16 @@ describe('supply-chain order list', () => {
     expect(text(cards()[0])).toContain('供应链商城')
     expect(text(cards()[0])).toMatch(/共\d个商品 总额：￥\d+\.\d\d/)
     expect(loadMore()).toBe('loadmore')
+    const bottom = Date.now()
     await reachBottom()
     expect(loadMore()).toBe('loading')
-    await wait(600)
-    expect(await shop.requests('app.order.get_scm_list')).toHaveLength(1)
-    await waitFor(() => expect(cards()).toHaveLength(10))
-    expect((await shop.requests('app.order.get_scm_list'))[1].fields.page).toBe('2')
+    await waitFor(() => expect(cards()).toHaveLength(10), 6000)
+    const pages = await shop.requests('app.order.get_scm_list')
+    expect(pages[1].fields.page).toBe('2')
+    // the shop took page 2 no sooner than the delay after the bottom (a slow machine only makes it later)
+    expect(at(pages[1]) - bottom).toBeGreaterThanOrEqual(950)
     await reachBottom()
-    await waitFor(() => expect(cards()).toHaveLength(12), 3000)
+    await waitFor(() => expect(cards()).toHaveLength(12), 6000)
     expect(loadMore()).toBe('nomore')
     expect(text()).toContain('实在没有更多了')
   })
@@ -159,6 +163,9 @@ describe('supply-chain order list', () => {
     await idle()
     await requestBack('backbutton')
     await idle()
+    await waitFor(async () => expect((await shop.requests('app.order.get_scm_list')).map((r) => r.fields.page)).toEqual(['1', '1']))
+    await waitFor(() => expect(loadMore()).toBe('loadmore'))
+    // past the delay of the dropped page: it is never asked for
     await wait(1200)
     expect(cards()).toHaveLength(5)
     expect((await shop.requests('app.order.get_scm_list')).map((r) => r.fields.page)).toEqual(['1', '1'])
@@ -190,7 +197,12 @@ describe('supply-chain order list: a next page under every fault', () => {
     await injectFault('app.order.get_scm_list', fault)
     fake.toasts = []
     await reachBottom()
-    await wait(1200)
+    // the page, after its delay, has been asked for and has failed or brought bad fields
+    await waitFor(async () => {
+      expect(loadMore()).not.toBe('loading')
+      if (isFailure(fault)) expect(fake.toasts.length + fake.loadingHistory.filter((l) => l.title === 'Not Found!').length).toBeGreaterThan(0)
+      else expect(await shop.requests('app.order.get_scm_list')).toHaveLength(2)
+    }, 6000)
     expect(cards()).toHaveLength(5)
     expect(loadMore()).not.toBe('loading')
     expect(fake.loading?.mask ? fake.loading : null).toBeNull()
@@ -199,7 +211,7 @@ describe('supply-chain order list: a next page under every fault', () => {
     await shop.clear()
     if (isFailure(fault)) {
       await reachBottom()
-      await waitFor(() => expect(cards()).toHaveLength(10), 2500)
+      await waitFor(() => expect(cards()).toHaveLength(10), 6000)
     }
   })
 })
@@ -303,9 +315,7 @@ describe('supply-chain express', () => {
     expect(body()).toBe('快递公司：暂无数据 快递单号：暂无数据')
     expect(screen().querySelector('.se-img')!.getAttribute('src')).toMatch(/avatar/)
     expect(fake.loading?.mask).toBe(true)
-    await wait(350)
-    await idle()
-    expect(fake.loading).toBeNull()
+    await waitFor(() => expect(fake.loading).toBeNull())
   })
 
   it('a reply without items shows only company and number; an item without sku_title shows "暂无数据"', async () => {

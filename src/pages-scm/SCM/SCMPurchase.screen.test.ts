@@ -283,7 +283,9 @@ describe('supply-chain order confirmation', () => {
     await pickAddress()
     stepper('plus').click()
     await idle()
-    expect(text()).toContain('运费￥8.00')
+    await waitFor(() => expect(text()).toContain('运费￥8.00'))
+    // both quotes have reached the shop; past the hold of the former one its reply has come
+    await waitFor(async () => expect(await shop.requests('app.supply.beforeCheck')).toHaveLength(2))
     await wait(350)
     await idle()
     expect(text()).toContain('运费￥8.00')

@@ -270,6 +270,8 @@ describe('local-business tab: loading', () => {
     await pullDown()
     answer({ latitude: 30.2741, longitude: 120.1551 })
     await waitFor(() => expect(text()).toContain('附近好店'))
+    // both loads have reached the shop; past its hold the late one has come
+    await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(2))
     await new Promise((r) => setTimeout(r, 500))
     await idle()
     expect(text()).not.toContain('固定位置的块')

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
-  startApp, stopApp, openScreen, screen, text, tap, idle, pullDown, shop, topPath, runFaultMatrix, loginPopupOpen,
+  startApp, stopApp, openScreen, screen, text, tap, idle, pullDown, shop, topPath, runFaultMatrix, loginPopupOpen, waitFor,
 } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
@@ -62,20 +62,23 @@ describe('member tab', () => {
     expect(text()).toContain('点击登录账号')
     await tap('待收货')
     expect(topPath()).toBe(USER)
-    expect(loginPopupOpen()).toBe(true)
+    await waitFor(() => expect(loginPopupOpen()).toBe(true))
     await tap('暂不登录')
-    expect(loginPopupOpen()).toBe(false)
+    await waitFor(() => expect(loginPopupOpen()).toBe(false))
     await tap('点击登录账号')
-    expect(loginPopupOpen()).toBe(true)
+    await waitFor(() => expect(loginPopupOpen()).toBe(true))
   })
 
   it('a pull-down asks for the profile whatever the login and ends a second after it started', async () => {
     await startApp()
     await openScreen(USER)
+    const pulled = Date.now()
     await pullDown()
     expect(await shop.requests('app.member')).toHaveLength(1)
     expect(topPage()?.refreshing).toBe(true)
-    await new Promise((r) => setTimeout(r, 1050))
+    await waitFor(() => expect(topPage()?.refreshing).toBe(false), 5000)
+    // no sooner than a second after the pull (a slow machine only makes it later)
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(950)
     await idle()
     expect(topPage()?.refreshing).toBe(false)
     expect(text()).toContain('点击登录账号')

@@ -65,10 +65,12 @@ describe('membership card', () => {
     expect(await shop.requests('app.membercard.order.complete')).toHaveLength(1)
     expect(payRows()).toHaveLength(3)
     expect(document.querySelector<HTMLElement>('.vip__pay')?.closest<HTMLElement>('.van-popup')?.style.display).not.toBe('none')
+    // the refusal has come back, and the second of the tap guard has passed
+    await waitFor(() => expect(fake.toasts).toContain('余额不足'))
     await new Promise((r) => setTimeout(r, 1000))
     await tap('确定支付', body())
+    await waitFor(() => expect(fake.toasts).toContain('购买成功！'))
     expect(await shop.requests('app.membercard.order.complete')).toHaveLength(2)
-    expect(fake.toasts).toContain('购买成功！')
   })
 
   it('"立即购买" needs the agreement and sends nothing without it or while a purchase is under way', async () => {

@@ -1,9 +1,11 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { idle, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text } from '../../../../tests/harness'
+import { idle, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../../../tests/harness'
 
 const EVALUATE = 'pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate'
 const counr = JSON.stringify({ all: 24, good: '12', normal: 8, bad: 4, pic: 8 })
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** When the shop took a request (its log keeps the time). */
+const at = (r: object) => (r as { at: number }).at
 
 beforeEach(async () => {
   await shop.reset()
@@ -22,14 +24,15 @@ describe('goods comments', () => {
     expect(t).toContain('掌柜回复')
     expect(t).toContain('用户追加评价')
     expect(screen().querySelectorAll('.ev-item')).toHaveLength(10)
+    const bottom = Date.now()
     await reachBottom()
     expect(text()).toContain('努力加载中')
-    await wait(1000)
-    expect(await shop.requests('app.goods.get_comment_list')).toHaveLength(1)
-    await wait(700)
+    await waitFor(() => expect(screen().querySelectorAll('.ev-item')).toHaveLength(20), 6000)
     await idle()
     const pages = await shop.requests('app.goods.get_comment_list')
     expect(pages.map((r) => [r.fields.page, r.fields.level])).toEqual([['1', 'all'], ['2', 'all']])
+    // the shop took page 2 no sooner than the delay after the bottom (a slow machine only makes it later)
+    expect(at(pages[1]) - bottom).toBeGreaterThanOrEqual(1450)
     expect(screen().querySelectorAll('.ev-item')).toHaveLength(20)
   })
 
@@ -38,6 +41,8 @@ describe('goods comments', () => {
     await reachBottom()
     await tap('好评(12)')
     await tap('好评(12)')
+    await waitFor(async () => expect((await shop.requests('app.goods.get_comment_list')).map((r) => r.fields.level)).toEqual(['all', 'good']))
+    // past the delay of the cancelled page: it is never asked for
     await wait(1700)
     await idle()
     const pages = await shop.requests('app.goods.get_comment_list')

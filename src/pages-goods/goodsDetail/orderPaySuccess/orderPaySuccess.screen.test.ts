@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath } from '../../../../tests/harness'
+import { fake, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../../tests/harness'
 
 const SUCCESS = 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess'
 
@@ -13,7 +13,7 @@ afterAll(stopApp)
 describe('pay-success screen', () => {
   it('claims success only after the server confirmed the payment, and sends the token in the query', async () => {
     await openScreen(SUCCESS, { orderid: '3' })
-    expect(text()).toContain('订单支付成功')
+    await waitFor(() => expect(text()).toContain('订单支付成功'))
     expect(text()).toContain('李明')
     expect(text()).toMatch(/实付金额￥\d+\.\d\d/)
     const [req] = await shop.requests('order.pay.success')
@@ -27,13 +27,13 @@ describe('pay-success screen', () => {
 
   it('an unpaid order shows the server message and no success claim', async () => {
     await openScreen(SUCCESS, { orderid: '1' })
-    expect(fake.toasts).toContain('订单尚未支付')
+    await waitFor(() => expect(fake.toasts).toContain('订单尚未支付'))
     expect(text()).not.toContain('订单支付成功')
   })
 
   it('a pick-up order shows its stores and, with the code image, the pick-up code', async () => {
     await openScreen(SUCCESS, { orderid: '5' })
-    expect(text()).toContain('澄禾优选文三路店')
+    await waitFor(() => expect(text()).toContain('澄禾优选文三路店'))
     expect(text()).toContain('联系人：王店长')
     expect(text()).toContain('提货码：83726150')
   })

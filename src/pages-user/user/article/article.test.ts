@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, afterAll, beforeEach } from 'vitest'
-import { startApp, stopApp, openScreen, fake, shop, screen, idle, typeInto, runFaultMatrix, isFailure, LOAD_FAILED } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, fake, shop, screen, idle, typeInto, runFaultMatrix, isFailure, waitFor, LOAD_FAILED } from '../../../../tests/harness'
+import { defaultTransport, setTransport } from '@/app/request'
 import { navigateBack, navigateTo, topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
 
@@ -19,11 +20,20 @@ describe('article', () => {
     ['100', '隐私政策', '我们收集的信息'],
     ['101', '用户协议', '一、账号'],
   ])('article %s shows its title in the bar and its text', async (id, title, text) => {
-    await shop.override({ route: 'article', delayMs: 150, times: 1 })
     await startApp()
+    // the article's reply is held on its way back until the bar has been read without it
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    setTransport(async (req) => {
+      const res = await defaultTransport(req)
+      if (req.url.includes('r=article')) await held
+      return res
+    })
     const opened = openScreen(ARTICLE, { id })
-    await new Promise((r) => setTimeout(r, 60))
+    await waitFor(async () => expect(await shop.requests('article')).toHaveLength(1))
+    await idle()
     expect(topPage()?.title ?? '').toBe('')
+    release()
     await opened
     await idle(80)
     expect(topPage()?.title).toBe(title)

@@ -89,7 +89,8 @@ describe('balance recharge: the road of each channel', () => {
     expect(fake.browserOpened).toHaveLength(1)
     const url = fake.browserOpened[0]
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.*r=leshua\.recharge_page/)
-    await wait(1200)
+    // the poll runs (its second request, a second after the first) before the page is paid
+    await waitFor(async () => expect((await shop.requests('app.member.recharge.getstatus')).length).toBeGreaterThanOrEqual(2), 6000)
     const page = await (await fetch(url)).text()
     expect(page).toContain('￥200.00')
     const action = /action="([^"]+)"/.exec(page)![1].replace(/&amp;/g, '&')
@@ -114,7 +115,8 @@ describe('balance recharge: the road of each channel', () => {
     await choose('10')
     await shop.override({ route: 'app.member.recharge.getstatus', reply: { error: 0, status: 0 } })
     await row('leshua_alipay')
-    await wait(300)
+    // the poll has begun
+    await waitFor(async () => expect((await shop.requests('app.member.recharge.getstatus')).length).toBeGreaterThanOrEqual(1))
     await requestBack('backbutton')
     await idle()
     expect(topPath()).toBe('pages/user/user')
@@ -129,7 +131,13 @@ describe('balance recharge: the road of each channel', () => {
     await shop.override({ route: 'app.member.recharge.getstatus', reply: { error: 0, status: 0 } })
     await row('leshua_alipay')
     await row('leshua_alipay')
-    await wait(2500)
+    // both recharges made, and the poll has run a while, by now for the second one
+    await waitFor(async () => {
+      expect(await shop.requests('app.member.recharge.submit')).toHaveLength(2)
+      const polls = await shop.requests('app.member.recharge.getstatus')
+      expect(polls.length).toBeGreaterThanOrEqual(3)
+      expect(polls.at(-1)!.fields.logno).not.toBe(polls[0].fields.logno)
+    }, 8000)
     const polls = await shop.requests('app.member.recharge.getstatus')
     const lognos = (await shop.requests('app.member.recharge.submit')).length
     expect(lognos).toBe(2)

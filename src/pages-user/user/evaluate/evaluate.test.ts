@@ -148,7 +148,8 @@ describe('review screen', () => {
     const button = screen().querySelector<HTMLElement>('.evaluate__submit button')!
     button.click()
     firePage(topPage()!, 'navigationBarButtonTap', { index: 0 })
-    await new Promise((r) => setTimeout(r, 500))
+    // the held submission has come back
+    await waitFor(() => expect(fake.toasts).toContain('评论成功'))
     await idle()
     expect(await submitted()).toHaveLength(1)
 

@@ -1,7 +1,7 @@
 // A transfer booked by the stand-in shop reads the same on the wallet and on finance details:
 // each list names it with its own words, the other member as the receiver or the sender.
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, idle, shop } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, idle, shop, waitFor } from '../../../../tests/harness'
 import { kitPath } from '@/app/request'
 
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
@@ -45,20 +45,20 @@ describe('transfers on the statements', () => {
     await startApp({ login: true })
     await openScreen(FINANCE)
     if (financeTab !== '现金明细') await tapTab('.finance__tab', financeTab)
-    expect(financeRow()).toEqual(['会员转出', '转账对象：13900139000', expect.any(String)])
+    await waitFor(() => expect(financeRow()).toEqual(['会员转出', '转账对象：13900139000', expect.any(String)]))
     await openScreen(WALLET)
     await tapTab('.voucher__tab', walletTab)
-    expect(walletRow()).toEqual(expect.arrayContaining(['转入者：王芳', '手机号：13900139000']))
+    await waitFor(() => expect(walletRow()).toEqual(expect.arrayContaining(['转入者：王芳', '手机号：13900139000'])))
   })
 
   it('the receiver reads "会员转入" with the sender\'s mobile, and the wallet names the sender', async () => {
     await transfer('13800138000', 'app.member.business2', { mobile: '13900139000', credit2: '20' })
     await startApp({ login: '13900139000' })
     await openScreen(FINANCE)
-    expect(financeRow()).toEqual(['会员转入', '转账对象：13800138000', expect.any(String)])
+    await waitFor(() => expect(financeRow()).toEqual(['会员转入', '转账对象：13800138000', expect.any(String)]))
     expect(financeRow().join()).not.toContain('来自：')
     await openScreen(WALLET)
     await tapTab('.voucher__tab', '余额')
-    expect(walletRow()).toEqual(expect.arrayContaining(['转出者：澄禾会员', '手机号：13800138000']))
+    await waitFor(() => expect(walletRow()).toEqual(expect.arrayContaining(['转出者：澄禾会员', '手机号：13800138000'])))
   })
 })

@@ -61,7 +61,7 @@ describe('order list tabs and paging', () => {
     expect(text()).toContain('轻轻上拉加载更多')
     await reachBottom()
     expect(text()).toContain('努力加载中')
-    await waitFor(async () => expect(shownOrders()).toHaveLength(8), 2500)
+    await waitFor(async () => expect(shownOrders()).toHaveLength(8), 6000)
     expect(text()).toContain('实在没有更多了')
     const pages = (await shop.requests('app.order.get_list')).map((r) => r.fields.page)
     expect(pages).toEqual(['1', '2'])
@@ -73,7 +73,9 @@ describe('order list tabs and paging', () => {
     await openScreen(LIST)
     await reachBottom()
     await tap('已完成')
-    await new Promise((r) => setTimeout(r, 1300))
+    await waitFor(() => expect(shownOrders()).toEqual(['7', '6']))
+    // past the delay of the cancelled page: it is never asked for
+    await new Promise((r) => setTimeout(r, 1200))
     await idle()
     const reqs = await shop.requests('app.order.get_list')
     expect(reqs.map((r) => [r.fields.status, r.fields.page])).toEqual([['', '1'], ['3', '1']])
@@ -84,9 +86,12 @@ describe('order list tabs and paging', () => {
     await openScreen(LIST)
     await reachBottom()
     await shop.override({ route: 'app.order.get_list', delayMs: 700, times: 1 })
-    await new Promise((r) => setTimeout(r, 1150)) // page 2 is on its way, slowly
+    // page 2 has reached the shop, which holds its reply
+    await waitFor(async () => expect(await shop.requests('app.order.get_list')).toHaveLength(2), 6000)
     await tap('待付款')
-    await new Promise((r) => setTimeout(r, 900))
+    await waitFor(() => expect(shownOrders()).toEqual(['2', '1']))
+    // past the hold, the reply of page 2 has come and is dropped
+    await new Promise((r) => setTimeout(r, 800))
     await idle()
     expect(shownOrders()).toEqual(['2', '1'])
     expect(text()).not.toContain('SH20261220000003')
@@ -231,7 +236,8 @@ describe('order operations from the list', () => {
     const b = card('4').querySelector<HTMLElement>('[data-action="receipt"]')!
     b.click()
     b.click()
-    await new Promise((r) => setTimeout(r, 500))
+    // the held operation has come back and the list shows it done
+    await waitFor(() => expect(text(card('4'))).toContain('已完成'))
     await idle()
     expect(await shop.requests('app.order.op.finish')).toHaveLength(1)
   })

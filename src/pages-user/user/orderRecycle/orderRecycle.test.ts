@@ -104,12 +104,14 @@ describe('recycle bin', () => {
     await shop.override({ route: 'order.op.delete', reply: { status: 1, result: {} } })
     await shop.override({ route: 'order.get_list', reply: page([1, 2], 3), times: 1 })
     await tapButton('1', 'restore')
-    await new Promise((r) => setTimeout(r, 1300))
+    await waitFor(async () => expect((await shop.requests('order.get_list')).map((r) => r.fields.page)).toEqual(['1', '1']))
+    // past the delay of the cancelled page: it is never asked for
+    await new Promise((r) => setTimeout(r, 1200))
     await idle()
     const pages = (await shop.requests('order.get_list')).map((r) => r.fields.page)
     expect(pages).toEqual(['1', '1'])
     await reachBottom()
-    await waitFor(async () => expect((await shop.requests('order.get_list')).map((r) => r.fields.page)).toEqual(['1', '1', '2']), 2500)
+    await waitFor(async () => expect((await shop.requests('order.get_list')).map((r) => r.fields.page)).toEqual(['1', '1', '2']), 6000)
   })
 
   it('a next page answering after a reload is dropped', async () => {
@@ -117,11 +119,14 @@ describe('recycle bin', () => {
     await openScreen(BIN)
     await reachBottom()
     await shop.override({ route: 'order.get_list', reply: page([3, 4], 4), delayMs: 600, times: 1 })
-    await new Promise((r) => setTimeout(r, 1150))
+    // page 2 has reached the shop, which holds its reply
+    await waitFor(async () => expect(await shop.requests('order.get_list')).toHaveLength(2), 6000)
     await shop.override({ route: 'order.op.delete', reply: { status: 1, result: {} } })
     await shop.override({ route: 'order.get_list', reply: page([5], 1), times: 1 })
     await tapButton('1', 'purge')
-    await new Promise((r) => setTimeout(r, 800))
+    await waitFor(() => expect(shown()).toEqual(['5']))
+    // past the hold, the reply of page 2 has come and is dropped
+    await new Promise((r) => setTimeout(r, 700))
     await idle()
     expect(shown()).toEqual(['5'])
   })

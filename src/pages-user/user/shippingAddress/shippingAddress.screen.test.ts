@@ -87,6 +87,9 @@ describe('address list', () => {
     topPage()!.hooks.show.forEach((h) => h())
     row.querySelector<HTMLElement>('.addr-row__del')!.click()
     await idle(120)
+    // the delete's list is drawn, and both reloads have reached the shop: past its hold the slow one has come
+    await waitFor(() => expect(text()).not.toContain('张华'))
+    await waitFor(async () => expect(await shop.requests('app.member.address.selector')).toHaveLength(3))
     await new Promise((r) => setTimeout(r, 250))
     await idle()
     expect(text()).not.toContain('旧回复')

@@ -37,16 +37,20 @@ describe('goods list', () => {
   it('keeps typed words for later pages and sorts; a route category survives searches', async () => {
     await open()
     await search('（第二批）')
+    // the bottom counts only once the search's first page is in
+    await waitFor(() => expect(titles().length > 0 && titles().every((t) => t.includes('（第二批）'))).toBe(true))
     await reachBottom()
-    await waitFor(async () => expect((await listRequests()).length).toBe(3), 3000)
+    await waitFor(async () => expect((await listRequests()).length).toBe(3), 6000)
     await tap('价格')
-    const sent = (await listRequests()).map((r) => [r.fields.page, r.fields.keywords, r.fields.order, r.fields.by].join('|'))
-    expect(sent).toEqual(['1|||', '1|（第二批）||', '2|（第二批）||', '1|（第二批）|minprice|asc'])
+    const sent = async () => (await listRequests()).map((r) => [r.fields.page, r.fields.keywords, r.fields.order, r.fields.by].join('|'))
+    await waitFor(async () => expect(await sent()).toHaveLength(4))
+    expect(await sent()).toEqual(['1|||', '1|（第二批）||', '2|（第二批）||', '1|（第二批）|minprice|asc'])
     expect(titles().every((t) => t.includes('（第二批）'))).toBe(true)
 
     await open({ id: '1' })
     await search('苹果')
     await tap('销量')
+    await waitFor(async () => expect(await listRequests()).toHaveLength(3))
     expect((await listRequests()).map((r) => r.fields.cate)).toEqual(['1', '1', '1'])
   })
 
@@ -55,6 +59,9 @@ describe('goods list', () => {
     await reachBottom()
     expect(text()).toContain('努力加载中')
     await tap('销量')
+    await waitFor(async () => expect((await listRequests()).map((r) => r.fields.page)).toEqual(['1', '1']))
+    await waitFor(() => expect(text()).toContain('轻轻上拉加载更多'))
+    // past the delay of the cancelled page: it is never asked for
     await wait(1200)
     await idle()
     expect((await listRequests()).map((r) => r.fields.page)).toEqual(['1', '1'])
@@ -63,9 +70,13 @@ describe('goods list', () => {
 
   it('a search drops the reply of the query before it', async () => {
     await startApp()
+    await shop.clearLog()
     await shop.override({ route: 'app.goods.get_list', delayMs: 400, times: 1 })
     await openScreen('pages/classify/goodsList/goodsList')
     await search('大米')
+    await waitFor(() => expect(titles()).toEqual(['五常大米 10kg', '五常大米 10kg（第二批）']))
+    // both queries have reached the shop; past its hold the reply of the first has come
+    await waitFor(async () => expect(await listRequests()).toHaveLength(2))
     await wait(600)
     await idle()
     expect(titles()).toEqual(['五常大米 10kg', '五常大米 10kg（第二批）'])
@@ -98,7 +109,7 @@ describe('goods list', () => {
     await tap('确定', body())
     expect((await listRequests()).at(-1)!.fields).toMatchObject({ keywords: '', page: '1', cate: '' })
     await reachBottom()
-    await waitFor(async () => expect((await listRequests()).at(-1)!.fields.page).toBe('2'), 3000)
+    await waitFor(async () => expect((await listRequests()).at(-1)!.fields.page).toBe('2'), 6000)
   })
 
   it('shows the empty state for a query without goods', async () => {
@@ -160,9 +171,9 @@ describe('goods list', () => {
         await reachBottom()
         await wait(1200)
       },
-      check: (fault) => {
+      check: async (fault) => {
         if (!isFailure(fault)) return
-        expectListState(fault, EMPTY)
+        await waitFor(() => expectListState(fault, EMPTY))
         expect(titles()).toEqual([])
       },
     })

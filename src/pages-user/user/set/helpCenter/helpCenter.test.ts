@@ -150,9 +150,9 @@ describe('question list', () => {
     await reachBottom()
     expect(line()).toBe('努力加载中')
     expect(await shop.requests('qa.getlist')).toHaveLength(1)
-    await waitFor(() => expect(rows()).toHaveLength(20), 2000)
+    await waitFor(() => expect(rows()).toHaveLength(20), 6000)
     await reachBottom()
-    await waitFor(() => expect(rows()).toHaveLength(30), 2000)
+    await waitFor(() => expect(rows()).toHaveLength(30), 6000)
     expect(line()).toBe('实在没有更多了')
     expect(new Set(rows()).size).toBe(30)
     const sent = await shop.requests('qa.getlist')
@@ -195,11 +195,12 @@ describe('question list', () => {
     await openScreen(HELP_ISSUE)
     await shop.override({ route: 'qa.getlist', status: 500, times: 1 })
     await reachBottom()
-    await wait(1100)
+    // the page, after its delay, has failed
+    await waitFor(() => expect(line()).toBe('轻轻上拉加载更多'), 6000)
     await idle()
     expect(line()).toBe('轻轻上拉加载更多')
     await reachBottom()
-    await waitFor(() => expect(rows()).toHaveLength(20), 2000)
+    await waitFor(() => expect(rows()).toHaveLength(20), 6000)
     expect((await shop.requests('qa.getlist')).map((r) => r.fields.page)).toEqual(['1', '2', '2'])
   })
 
@@ -209,7 +210,12 @@ describe('question list', () => {
     await injectFault('qa.getlist', fault)
     fake.toasts = []
     await reachBottom()
-    await wait(1100)
+    // the page, after its delay, has been asked for and has failed or brought bad fields
+    await waitFor(async () => {
+      expect(line()).not.toBe('努力加载中')
+      if (isFailure(fault)) expect(fake.toasts.length).toBeGreaterThan(0)
+      else expect(await shop.requests('qa.getlist')).toHaveLength(2)
+    }, 6000)
     await idle()
     expect(rows()).toHaveLength(10)
     expect(line()).not.toBe('努力加载中')
@@ -219,7 +225,7 @@ describe('question list', () => {
     await shop.clear()
     if (isFailure(fault)) {
       await reachBottom()
-      await waitFor(() => expect(rows()).toHaveLength(20), 2000)
+      await waitFor(() => expect(rows()).toHaveLength(20), 6000)
     }
   })
 
