@@ -119,11 +119,15 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
     const root = `${url.origin}${tenant ? `/t/${tenant}` : ''}/`
     const override = shop.takeOverride(routeName)
     if (override && override.mode !== 'lost') {
-      if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs))
-      if (override.mode === 'hang') {
-        await new Promise<void>((release) => shop.hangs.add(release))
-        return c.body(null, 503)
+      const holding = !!override.delayMs || override.mode === 'hang'
+      if (holding) shop.held += 1
+      try {
+        if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs))
+        if (override.mode === 'hang') await new Promise<void>((release) => shop.hangs.add(release))
+      } finally {
+        if (holding) shop.held -= 1
       }
+      if (override.mode === 'hang') return c.body(null, 503)
       if (override.mode === 'malformed') return c.body('<html>oops', (override.status ?? 200) as 200)
       if (override.reply !== undefined) return c.json(reply(override.reply) as object, (override.status ?? 200) as 200)
       if (override.status) return c.json({ error: 1, message: 'Server Error' }, override.status as 500)
@@ -212,6 +216,8 @@ export function createShopServer(options: ShopServerOptions = {}): ShopServer {
         return c.json({ ok: true })
       case 'log':
         return c.json({ log: shop.log })
+      case 'held':
+        return c.json({ held: shop.held })
       case 'clearLog':
         shop.log = []
         return c.json({ ok: true })

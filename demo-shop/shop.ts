@@ -107,6 +107,8 @@ export class Shop {
   files = new Map<string, { type: string; bytes: Uint8Array }>()
   private slots = new Map<string, unknown>()
   hangs = new Set<() => void>()
+  /** Requests whose reply a test holds back (an override's delay or hang) at this moment. */
+  held = 0
   /** Hostile mode: every JSON reply's texts and addresses are script-bearing (see hostile.ts). */
   hostile = false
 

@@ -39,12 +39,40 @@ export interface OverrideSpec {
 }
 
 async function control<T = Record<string, unknown>>(body: Record<string, unknown>): Promise<T> {
-  const res = await fetch(`${domainUrl()}__demo/control`, {
+  const res = await realFetch(`${domainUrl()}__demo/control`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   })
   return (await res.json()) as T
+}
+
+/**
+ * The app's requests on their way (sent, no response yet), counted on the wire: `idle` waits
+ * for them, unless the shop is holding them back on a test's word.
+ */
+let onTheWay = 0
+const realFetch = globalThis.fetch
+globalThis.fetch = async (input, init) => {
+  onTheWay += 1
+  try {
+    return await realFetch(input, init)
+  } finally {
+    onTheWay -= 1
+  }
+}
+
+/** How long `idle` waits for replies at most; a reply later than that is the test's to wait for. */
+const REPLY_WAIT_MS = 5000
+
+/** Waits until every request on its way has its response, but for those the shop holds. */
+async function repliesIn(): Promise<void> {
+  const start = Date.now()
+  while (onTheWay > 0 && Date.now() - start < REPLY_WAIT_MS) {
+    const { held } = await control<{ held: number }>({ op: 'held' })
+    if (onTheWay <= held) return
+    await new Promise((r) => setTimeout(r, 5))
+  }
 }
 
 export const shop = {
@@ -129,12 +157,19 @@ export function text(el: HTMLElement = screen()): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
-/** Waits for pending stack operations, requests and renders to settle. */
+/**
+ * Waits for pending stack operations, requests and renders to settle. Replies the shop holds
+ * back (an override's `delayMs`, a hang) are not waited for: a test holds one to look at the
+ * screen while it is on its way.
+ */
 export async function idle(ms = 30): Promise<void> {
   await settled()
+  await repliesIn()
   for (let i = 0; i < 3; i += 1) {
     await new Promise((r) => setTimeout(r, ms))
     await nextTick()
+    // a reply that came in may have set off the next request
+    await repliesIn()
   }
 }
 
