@@ -3,6 +3,8 @@ import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom
 import { topPage } from '@/platform/pages'
 
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
+/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
+const HOLD_MS = 2000
 const ROUTE = 'member.log.get_list'
 
 const sent = async () => (await shop.requests(ROUTE)).map((r) => [r.fields.type, r.fields.page])
@@ -44,14 +46,13 @@ describe('finance details loading and tabs', () => {
 
   it('each tab sends its type, masked, keeps the old rows until the reply, and moves the highlight after the slide', async () => {
     await openScreen(FINANCE)
-    await shop.override({ route: ROUTE, delayMs: 200, times: 1, reply: ok([{ id: '1', rechargetype: 'wechat', money: '10' }], 1) })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1, reply: ok([{ id: '1', rechargetype: 'wechat', money: '10' }], 1) })
     fake.loadingHistory = []
     await tapTab('充值明细')
     expect(rowCount()).toBe(10)
     expect(fake.loading?.mask).toBe(true)
-    await idle(400)
-    expect(rowCount()).toBe(1)
-    expect(screen().querySelector('.finance__tab.is-active')?.textContent?.trim()).toBe('充值明细')
+    await waitFor(() => expect(rowCount()).toBe(1), HOLD_MS + 4000)
+    await waitFor(() => expect(screen().querySelector('.finance__tab.is-active')?.textContent?.trim()).toBe('充值明细'))
     await tapTab('UC明细')
     expect(header()).toBe('UC：￥1280.00')
     await tapTab('UC明细')

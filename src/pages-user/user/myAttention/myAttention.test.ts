@@ -5,6 +5,9 @@ import { useAppState } from '@/app/store'
 import { topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
 
+/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
+const HOLD_MS = 2000
+
 const LIST = 'pages-user/user/myAttention/myAttention'
 const rows = () => [...screen().querySelectorAll<HTMLElement>('.my-attention__row')].map((r) => r.dataset.id)
 const removeButton = (id: string) => screen().querySelector<HTMLButtonElement>(`.my-attention__row[data-id="${id}"] .my-attention__remove`)!
@@ -55,14 +58,14 @@ describe('favourites', () => {
   it('removes a favourite once, after the shop agreed, down to the empty state', async () => {
     await shop.reset()
     await startApp({ login: true })
-    await shop.override({ route: 'member.favorite.remove', delayMs: 200 })
+    await shop.override({ route: 'member.favorite.remove', delayMs: HOLD_MS })
     await openScreen(LIST)
     removeButton('502').click()
     removeButton('502').click()
     await idle(5)
     // Still there while the shop has not answered.
     expect(rows()).toContain('502')
-    await waitFor(() => expect(rows()).toEqual(['501', '503', '504']))
+    await waitFor(() => expect(rows()).toEqual(['501', '503', '504']), HOLD_MS + 4000)
     expect((await shop.requests('member.favorite.remove')).map((r) => r.fields.ids)).toEqual(['502'])
     expect(fake.toasts).toEqual(['删除成功'])
     await shop.clear()
