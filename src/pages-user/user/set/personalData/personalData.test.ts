@@ -6,6 +6,9 @@ import {
 import { topPage } from '@/platform/pages'
 import { formFromMember, memberdata, FORM_FIELDS } from './personalData'
 
+/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
+const HOLD_MS = 2000
+
 const PERSONAL = 'pages-user/user/set/personalData/personalData'
 const CROPPER = 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper'
 
@@ -173,11 +176,11 @@ describe('avatar', () => {
 
   it('a save while the upload runs waits for it and stores the new picture', async () => {
     await openPersonal()
-    await shop.override({ route: 'app.util.uploader.upload', delayMs: 400 })
+    await shop.override({ route: 'app.util.uploader.upload', delayMs: HOLD_MS })
     await cropAvatar()
     await tap('保存资料')
     expect(await shop.requests('app.member.info.submit')).toHaveLength(0)
-    await waitFor(async () => expect(await shop.requests('app.member.info.submit')).toHaveLength(1), 2000)
+    await waitFor(async () => expect(await shop.requests('app.member.info.submit')).toHaveLength(1), HOLD_MS + 4000)
     expect((await sentData())[0].avatar).toBe('images/avatar/1.jpg')
   })
 
