@@ -3,6 +3,9 @@ import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, inj
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { DEFAULT_PICTURE } from '@/lib/attachment'
 
+/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
+const HOLD_MS = 2000
+
 const LIST = 'pages-scm/SCM/SCMOrder'
 const DETAIL = 'pages-scm/SCM/SCMOrderDetail'
 const EXPRESS = 'pages-scm/SCM/SCMExpress'
@@ -310,12 +313,12 @@ describe('supply-chain express', () => {
   })
 
   it('before the reply: the placeholder picture, "暂无数据" for company and number, no goods rows', async () => {
-    await shop.override({ route: 'app.supply.getTransport', delayMs: 300, times: 1 })
+    await shop.override({ route: 'app.supply.getTransport', delayMs: HOLD_MS, times: 1 })
     await openScreen(EXPRESS, { ordersn: 'SCM1798700000100000' })
     expect(body()).toBe('快递公司：暂无数据 快递单号：暂无数据')
     expect(screen().querySelector('.se-img')!.getAttribute('src')).toMatch(/avatar/)
     expect(fake.loading?.mask).toBe(true)
-    await waitFor(() => expect(fake.loading).toBeNull())
+    await waitFor(() => expect(fake.loading).toBeNull(), HOLD_MS + 4000)
   })
 
   it('a reply without items shows only company and number; an item without sku_title shows "暂无数据"', async () => {
