@@ -5,6 +5,9 @@ import {
 import { getCurrentPages } from '@/platform/pages'
 import { useAppState, type AppStateStore } from '@/app/store'
 
+/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
+const HOLD_MS = 2000
+
 const LOGIN = 'pages/login/login'
 
 let store: AppStateStore
@@ -47,7 +50,7 @@ describe('login screen', () => {
   })
 
   it('logs in: openid, token, isLogin in that order, the entry tab before the profile, then the profile', async () => {
-    await shop.override({ route: 'app.member', delayMs: 600 })
+    await shop.override({ route: 'app.member', delayMs: HOLD_MS })
     await openScreen(LOGIN)
     const writes: string[] = []
     const set = store.set.bind(store)
@@ -72,7 +75,7 @@ describe('login screen', () => {
     expect(sent.fields).toEqual({ mobile: '13800138000', pwd: '123456' })
     expect(sent.token).toBe('')
 
-    await waitFor(() => expect(store.userinfo.nickname).toBe('澄禾会员'), 3000)
+    await waitFor(() => expect(store.userinfo.nickname).toBe('澄禾会员'), HOLD_MS + 4000)
     const [profile] = await shop.requests('app.member')
     expect(profile.token).toBe(store.token)
     expect(writes).toEqual(['isLogin=false', 'openid', 'token', 'isLogin=true', 'userinfo'])
@@ -107,7 +110,7 @@ describe('login screen', () => {
   })
 
   it('a second tap while the login is in flight sends nothing', async () => {
-    await shop.override({ route: 'app.account.login', delayMs: 300 })
+    await shop.override({ route: 'app.account.login', delayMs: HOLD_MS })
     await openScreen(LOGIN)
     await fill('13800138000', '123456')
     const button = [...screen().querySelectorAll('button')].find((b) => b.textContent?.includes('登录'))!
@@ -115,7 +118,7 @@ describe('login screen', () => {
     button.click()
     await idle()
     button.click()
-    await waitFor(() => expect(topPath()).toBe('pages/index/starIndex'))
+    await waitFor(() => expect(topPath()).toBe('pages/index/starIndex'), HOLD_MS + 4000)
     expect(await shop.requests('app.account.login')).toHaveLength(1)
   })
 
