@@ -62,6 +62,12 @@ globalThis.fetch = async (input, init) => {
   }
 }
 
+/**
+ * How long a test holds a reply back (`shop.override({ delayMs: HOLD_MS })`) to look at the
+ * screen while it is on its way: longer than the steps before that look, on a slow machine.
+ */
+export const HOLD_MS = 2000
+
 /** How long `idle` waits for replies at most; a reply later than that is the test's to wait for. */
 const REPLY_WAIT_MS = 5000
 

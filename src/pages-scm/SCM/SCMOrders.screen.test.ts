@@ -1,10 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, HOLD_MS } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { DEFAULT_PICTURE } from '@/lib/attachment'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const LIST = 'pages-scm/SCM/SCMOrder'
 const DETAIL = 'pages-scm/SCM/SCMOrderDetail'

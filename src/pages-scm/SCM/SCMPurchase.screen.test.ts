@@ -1,12 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { LOAD_FAILED, clearFault, fake, find, idle, injectFault, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, heldRepliesIn } from '../../../tests/harness'
+import { LOAD_FAILED, clearFault, fake, find, idle, injectFault, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { decodeRouteRecord, encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { factsLine, paramSummary } from './SCMGoodsDetail'
 import { readScmGoods } from '@/lib/scm/records'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const DETAIL = 'pages-scm/SCM/SCMGoodsDetail'
 const CONFIRM = 'pages-scm/SCM/SCMConfirmOrder'

@@ -1,11 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, expectListState, heldRepliesIn } from '../../../tests/harness'
+import { fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, expectListState, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { useAppState } from '@/app/store'
 import { emptyBlocks, pictureLayout, readBlocks } from './index'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const ROOT = 'https://shop.example.com/'
 const HOME = 'pages/index/index'

@@ -1,12 +1,9 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { fake, idle, isFailure, expectListState, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor, heldRepliesIn } from '../../../tests/harness'
+import { fake, idle, isFailure, expectListState, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { bus } from '@/lib/bus'
 import { LOCATION_WAIT_MS } from '@/lib/cities'
 import bubble from '@/static/image/paopao.svg'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const pages = async () => (await shop.requests('app.store.selector')).map((r) => r.fields.page)
 

@@ -1,12 +1,10 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
 import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, topPath, waitFor, idle, text, runFaultMatrix, screen,
+  HOLD_MS,
 } from '../../../tests/harness'
 import { getCurrentPages } from '@/platform/pages'
 import { useAppState, type AppStateStore } from '@/app/store'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const LOGIN = 'pages/login/login'
 

@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn } from '../../../tests/harness'
+import { fake, idle, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { installPlatform, overridePlatform, type GeoPosition } from '@/platform/services'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const TAB = 'pages/o2o/index'
 const ROUTE = 'app.shop.index.business_shop'

@@ -1,11 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
 import { requestBack, topPage } from '@/platform/pages'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
 const DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'

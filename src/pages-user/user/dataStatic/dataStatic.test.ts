@@ -1,9 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, idle, shop, runFaultMatrix, isFailure, waitFor } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, idle, shop, runFaultMatrix, isFailure, waitFor, HOLD_MS } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const STATS = 'pages-user/user/dataStatic/dataStatic'
 const ROUTE = 'app.member.analysis'

@@ -1,10 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, typeInto, idle, waitFor, fake, shop, topPath, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, typeInto, idle, waitFor, fake, shop, topPath, runFaultMatrix, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
 import { firePage } from '@/platform/pages'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const EVALUATE = 'pages-user/user/evaluate/evaluate'
 const LIST = 'pages-user/user/myOrder/myOrder'

@@ -1,10 +1,8 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, pullDown, fake, shop, runFaultMatrix, isFailure, injectFault, clearFault, FAULTS, expectListState } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, pullDown, fake, shop, runFaultMatrix, isFailure, injectFault, clearFault, FAULTS, expectListState, HOLD_MS } from '../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 const ROUTE = 'member.log.get_list'
 
 const sent = async () => (await shop.requests(ROUTE)).map((r) => [r.fields.type, r.fields.page])

@@ -1,10 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, heldRepliesIn } from '../../../../tests/harness'
+import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
 import { balancesOf, dialogButton, dialogOpen, padDots, padOpen, pressKeys } from '../../../../tests/movesTestKit'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const SCREENS = {
   credit1: 'pages-user/user/creditTransfer/creditTransfer',

@@ -1,12 +1,9 @@
 import { describe, it, expect, afterAll } from 'vitest'
 import { vi } from 'vitest'
-import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED, loseReply } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED, loseReply, HOLD_MS } from '../../../../tests/harness'
 import { useAppState } from '@/app/store'
 import { topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const LIST = 'pages-user/user/myAttention/myAttention'
 const rows = () => [...screen().querySelectorAll<HTMLElement>('.my-attention__row')].map((r) => r.dataset.id)

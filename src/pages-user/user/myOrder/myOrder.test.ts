@@ -1,9 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault, heldRepliesIn } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const LIST = 'pages-user/user/myOrder/myOrder'
 

@@ -1,8 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, expectListState, heldRepliesIn } from '../../../../tests/harness'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, expectListState, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 
 const BIN = 'pages-user/user/orderRecycle/orderRecycle'
 const binOrder = (id: number, status: string, userdeleted = '1') => ({

@@ -1,12 +1,10 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure,
+  HOLD_MS,
 } from '../../../../tests/harness'
 import { getCurrentPages, navigateTo } from '@/platform/pages'
 import { useAppState } from '@/app/store'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const SET = 'pages-user/user/set/setTwoPassword/setTwoPassword'
 const CHANGE = 'pages-user/user/set/changeTwoPassword/changeTwoPassword'

@@ -1,9 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, text, tap, idle, shop, fake, topPath, runFaultMatrix, isFailure, heldRepliesIn } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, text, tap, idle, shop, fake, topPath, runFaultMatrix, isFailure, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { topPage } from '@/platform/pages'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const SET = 'pages-user/user/set/set'
 

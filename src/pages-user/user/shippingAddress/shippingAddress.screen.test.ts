@@ -1,10 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
 import { padCode, readAddressList, regionDatavalue, validateAddress } from './address'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const LIST = 'pages-user/user/shippingAddress/shippingAddress'
 const FORM = 'pages-user/user/shippingAddress/newAddress/newAddress'

@@ -1,10 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState, FAULTS, injectFault, clearFault, isFailure, fake, heldRepliesIn } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState, FAULTS, injectFault, clearFault, isFailure, fake, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { WALLET_TABS } from '@/lib/wallet/currency'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const WALLET = 'pages-user/user/voucher/voucher'
 const ROUTE = 'app.member.log.get_list'

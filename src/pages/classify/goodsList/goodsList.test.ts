@@ -1,9 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { topPage } from '@/platform/pages'
-import { idle, isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor, heldRepliesIn } from '../../../../tests/harness'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
+import { idle, isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 
 const body = () => document.body
 const listRequests = () => shop.requests('app.goods.get_list')

@@ -2,12 +2,10 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, screen, text, tap, idle, typeInto, shop, fake, topPath, runFaultMatrix, isFailure,
   injectFault, clearFault, waitFor, type Fault,
+  HOLD_MS,
 } from '../../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { formFromMember, memberdata, FORM_FIELDS } from './personalData'
-
-/** A held reply outlasts the steps before a check made meanwhile, even on a slow machine. */
-const HOLD_MS = 2000
 
 const PERSONAL = 'pages-user/user/set/personalData/personalData'
 const CROPPER = 'pages-user/user/set/u-avatar-cropper/u-avatar-cropper'
