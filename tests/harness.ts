@@ -62,6 +62,12 @@ globalThis.fetch = async (input, init) => {
   }
 }
 
+/**
+ * How long a test holds a reply back (`shop.override({ delayMs: HOLD_MS })`) to look at the
+ * screen while it is on its way: longer than the steps before that look, on a slow machine.
+ */
+export const HOLD_MS = 2000
+
 /** How long `idle` waits for replies at most; a reply later than that is the test's to wait for. */
 const REPLY_WAIT_MS = 5000
 
@@ -84,6 +90,8 @@ export const shop = {
     return (await control<{ log: LoggedRequest[] }>({ op: 'log' })).log
   },
   clearLog: () => control({ op: 'clearLog' }),
+  /** How many replies the shop is holding back right now (an override's delay or hang). */
+  held: async () => (await control<{ held: number }>({ op: 'held' })).held,
   /** Sets role flags of a member (the demo member by default); null removes the field. */
   memberFlags: (flags: Record<string, unknown>, mobile = '13800138000') => control({ op: 'member', flags, mobile }),
   /** Hostile mode: every JSON reply's texts and addresses are script-bearing (demo-shop/hostile.ts). */
@@ -171,6 +179,16 @@ export async function idle(ms = 30): Promise<void> {
     // a reply that came in may have set off the next request
     await repliesIn()
   }
+}
+
+/**
+ * Waits until the shop holds no reply back any more, then for those replies and what they set
+ * off. Call it once the held requests have reached the shop (`shop.requests`): a request still
+ * on its way to the shop is not held yet. A test checks that a late reply changed nothing after it.
+ */
+export async function heldRepliesIn(timeout = 10000): Promise<void> {
+  await waitFor(async () => expect(await shop.held()).toBe(0), timeout)
+  await idle()
 }
 
 /** Polls until `check` passes (or throws its last failure). */

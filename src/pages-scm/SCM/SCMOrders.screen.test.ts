@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { FAULTS, LOAD_FAILED, clearFault, expectListState, fake, find, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, HOLD_MS } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { DEFAULT_PICTURE } from '@/lib/attachment'
 
@@ -310,12 +310,12 @@ describe('supply-chain express', () => {
   })
 
   it('before the reply: the placeholder picture, "暂无数据" for company and number, no goods rows', async () => {
-    await shop.override({ route: 'app.supply.getTransport', delayMs: 300, times: 1 })
+    await shop.override({ route: 'app.supply.getTransport', delayMs: HOLD_MS, times: 1 })
     await openScreen(EXPRESS, { ordersn: 'SCM1798700000100000' })
     expect(body()).toBe('快递公司：暂无数据 快递单号：暂无数据')
     expect(screen().querySelector('.se-img')!.getAttribute('src')).toMatch(/avatar/)
     expect(fake.loading?.mask).toBe(true)
-    await waitFor(() => expect(fake.loading).toBeNull())
+    await waitFor(() => expect(fake.loading).toBeNull(), HOLD_MS + 4000)
   })
 
   it('a reply without items shows only company and number; an item without sku_title shows "暂无数据"', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { LOAD_FAILED, clearFault, fake, find, idle, injectFault, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor } from '../../../tests/harness'
+import { LOAD_FAILED, clearFault, fake, find, idle, injectFault, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { navigateTo, requestBack, topPage } from '@/platform/pages'
 import { decodeRouteRecord, encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { factsLine, paramSummary } from './SCMGoodsDetail'
@@ -10,7 +10,6 @@ const CONFIRM = 'pages-scm/SCM/SCMConfirmOrder'
 const CASHIER = 'pages-scm/SCM/SCMCashierDesk'
 const ADDRESSES = 'pages-user/user/shippingAddress/shippingAddress'
 const identity = (v: unknown) => v
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(async () => {
   await shop.reset()
@@ -279,15 +278,15 @@ describe('supply-chain order confirmation', () => {
 
   it('a slow quote for the former quantity never replaces the quote for the current one', async () => {
     await openConfirm()
-    await shop.override({ route: 'app.supply.beforeCheck', reply: { error: 0, freight: '99.00' }, delayMs: 300, times: 1 })
+    await shop.override({ route: 'app.supply.beforeCheck', reply: { error: 0, freight: '99.00' }, delayMs: HOLD_MS, times: 1 })
     await pickAddress()
     stepper('plus').click()
     await idle()
     await waitFor(() => expect(text()).toContain('运费￥8.00'))
-    // both quotes have reached the shop; past the hold of the former one its reply has come
+    // both quotes have reached the shop, and the former one's is still held: it comes last
     await waitFor(async () => expect(await shop.requests('app.supply.beforeCheck')).toHaveLength(2))
-    await wait(350)
-    await idle()
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(text()).toContain('运费￥8.00')
     expect(text()).not.toContain('99.00')
   })

@@ -1,8 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import {
-  fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor,
-  expectListState,
-} from '../../../tests/harness'
+import { fake, find, idle, openScreen, reachBottom, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, expectListState, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { useAppState } from '@/app/store'
 import { emptyBlocks, pictureLayout, readBlocks } from './index'
@@ -146,11 +143,16 @@ describe('shop home tab', () => {
   it('the goods of an old category never land in the new one', async () => {
     await startApp()
     await openScreen(HOME)
-    await shop.override({ route: 'app.goods.get_list', delayMs: 300, times: 1 })
+    await shop.override({ route: 'app.goods.get_list', delayMs: HOLD_MS, times: 1 })
+    await shop.clearLog()
     find('粮油副食')!.click()
     await idle(5)
     await tap('休闲零食')
-    await idle(400)
+    await waitFor(() => expect(goodsTitles()[0]).toBe('每日坚果 30包'))
+    // both categories' goods have reached the shop, the old one's still held: it comes last
+    await waitFor(async () => expect(await shop.requests('app.goods.get_list')).toHaveLength(2))
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     const titles = goodsTitles()
     expect(titles[0]).toBe('每日坚果 30包')
     expect(titles).not.toContain('五常大米 10kg')

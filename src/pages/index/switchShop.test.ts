@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { fake, idle, isFailure, expectListState, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { fake, idle, isFailure, expectListState, openScreen, runFaultMatrix, shop, startApp, stopApp, reachBottom, tap, text, topPath, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { bus } from '@/lib/bus'
 import { LOCATION_WAIT_MS } from '@/lib/cities'
@@ -60,14 +60,16 @@ describe('shop switching', () => {
   it('a city choice replaces the list even when the earlier reply comes later', async () => {
     await startApp({ login: true })
     await openScreen('pages/index/starIndex')
-    await shop.override({ route: 'app.store.selector', delayMs: 400, times: 1 })
+    await shop.override({ route: 'app.store.selector', delayMs: HOLD_MS, times: 1 })
+    await shop.clearLog()
     await navigateTo('pages/index/switchShop')
     await idle()
     bus.emit('cityData', JSON.stringify({ name: '上海', lat: '31.2304', lng: '121.4737' }))
     await waitFor(() => expect(text()).toContain('澄禾优选上海人民广场店'))
-    // the earlier reply, held 400 ms, has come by now and changed nothing
-    await new Promise((r) => setTimeout(r, 600))
-    await idle()
+    // the earlier reply is still held: it comes last, and changes nothing
+    await waitFor(async () => expect(await pages()).toHaveLength(2))
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(text()).toContain('澄禾优选上海人民广场店')
     expect(text()).not.toContain('澄禾优选杭州西湖店')
     expect(text()).toContain('上海')

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
 import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, topPath, waitFor, idle, text, runFaultMatrix, screen,
+  HOLD_MS,
 } from '../../../tests/harness'
 import { getCurrentPages } from '@/platform/pages'
 import { useAppState, type AppStateStore } from '@/app/store'
@@ -47,7 +48,7 @@ describe('login screen', () => {
   })
 
   it('logs in: openid, token, isLogin in that order, the entry tab before the profile, then the profile', async () => {
-    await shop.override({ route: 'app.member', delayMs: 600 })
+    await shop.override({ route: 'app.member', delayMs: HOLD_MS })
     await openScreen(LOGIN)
     const writes: string[] = []
     const set = store.set.bind(store)
@@ -72,7 +73,7 @@ describe('login screen', () => {
     expect(sent.fields).toEqual({ mobile: '13800138000', pwd: '123456' })
     expect(sent.token).toBe('')
 
-    await waitFor(() => expect(store.userinfo.nickname).toBe('澄禾会员'), 3000)
+    await waitFor(() => expect(store.userinfo.nickname).toBe('澄禾会员'), HOLD_MS + 4000)
     const [profile] = await shop.requests('app.member')
     expect(profile.token).toBe(store.token)
     expect(writes).toEqual(['isLogin=false', 'openid', 'token', 'isLogin=true', 'userinfo'])
@@ -107,7 +108,7 @@ describe('login screen', () => {
   })
 
   it('a second tap while the login is in flight sends nothing', async () => {
-    await shop.override({ route: 'app.account.login', delayMs: 300 })
+    await shop.override({ route: 'app.account.login', delayMs: HOLD_MS })
     await openScreen(LOGIN)
     await fill('13800138000', '123456')
     const button = [...screen().querySelectorAll('button')].find((b) => b.textContent?.includes('登录'))!
@@ -115,7 +116,7 @@ describe('login screen', () => {
     button.click()
     await idle()
     button.click()
-    await waitFor(() => expect(topPath()).toBe('pages/index/starIndex'))
+    await waitFor(() => expect(topPath()).toBe('pages/index/starIndex'), HOLD_MS + 4000)
     expect(await shop.requests('app.account.login')).toHaveLength(1)
   })
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../tests/harness'
+import { fake, idle, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { installPlatform, overridePlatform, type GeoPosition } from '@/platform/services'
 
@@ -264,16 +264,16 @@ describe('local-business tab: loading', () => {
     let answer: (p: GeoPosition | null) => void = () => {}
     overridePlatform({ location: { getPosition: () => new Promise((r) => (answer = r)) } })
     const fixedBlocks = { error: 0, data: [{ id: 'blank', params: {}, style: { height: 10 } }, { id: 'listmenu', params: {}, style: {}, data: [{ text: '固定位置的块' }] }] }
-    await shop.override({ route: ROUTE, reply: fixedBlocks, delayMs: 400, times: 1 })
+    await shop.override({ route: ROUTE, reply: fixedBlocks, delayMs: HOLD_MS, times: 1 })
     await openScreen(TAB)
     // a pull-down while the location is still open loads from the fixed position
     await pullDown()
     answer({ latitude: 30.2741, longitude: 120.1551 })
     await waitFor(() => expect(text()).toContain('附近好店'))
-    // both loads have reached the shop; past its hold the late one has come
+    // both loads have reached the shop, the one from the fixed position still held: it comes last
     await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 500))
-    await idle()
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(text()).not.toContain('固定位置的块')
     const sent = await shop.requests(ROUTE)
     expect(sent.map((r) => r.fields.lat)).toEqual(['39.908741', '30.2741'])

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
 import { requestBack, topPage } from '@/platform/pages'
@@ -168,14 +168,16 @@ describe('cashier desk: locks and the poll', () => {
     await openScreen(CASHIER, { orderid: '1' })
     await choose('支付宝安全支付1')
     await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: 1000, times: 1 })
+    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
     await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
     await pay()
-    // the second status request has reached the shop, which holds its "paid" reply a second
+    // the second status request has reached the shop, which holds its "paid" reply
     await waitFor(async () => expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(2))
     await requestBack('navbar')
     await waitFor(() => expect(topPath()).toBe('pages/index/index'))
-    await waitFor(async () => expect(await shop.requests('app.order.pay.complete')).toHaveLength(1))
+    // left before the "paid" reply came
+    expect(await shop.held()).toBe(1)
+    await waitFor(async () => expect(await shop.requests('app.order.pay.complete')).toHaveLength(1), HOLD_MS + 4000)
     await idle(60)
     expect(fake.modals.map((m) => m.content)).not.toContain('支付成功')
     expect(topPath()).toBe('pages/index/index')

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, idle, shop, runFaultMatrix, isFailure, waitFor } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, idle, shop, runFaultMatrix, isFailure, waitFor, HOLD_MS } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 
 const STATS = 'pages-user/user/dataStatic/dataStatic'
@@ -41,10 +41,10 @@ describe('currency statistics', () => {
   })
 
   it('shows "--" until the first reply, never a 0 it does not know', async () => {
-    await shop.override({ route: ROUTE, delayMs: 400, times: 1 })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1 })
     await openScreen(STATS)
     expect(figures().map(([, v]) => v)).toEqual(Array(5).fill('--'))
-    await waitFor(() => expect(figures()[0][1]).toBe('1000000.00'))
+    await waitFor(() => expect(figures()[0][1]).toBe('1000000.00'), HOLD_MS + 4000)
   })
 
   it('survives every fault', async () => {

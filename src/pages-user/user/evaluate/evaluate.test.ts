@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, typeInto, idle, waitFor, fake, shop, topPath, runFaultMatrix } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, typeInto, idle, waitFor, fake, shop, topPath, runFaultMatrix, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
 import { firePage } from '@/platform/pages'
 
@@ -107,12 +107,12 @@ describe('review screen', () => {
   it('a submission waits for an upload still running', async () => {
     await openScreen(EVALUATE, { orderid: '6' })
     await typeInto('textarea', '好')
-    await shop.override({ route: 'util.uploader2', delayMs: 400, times: 1 })
+    await shop.override({ route: 'util.uploader2', delayMs: HOLD_MS, times: 1 })
     await choose(photo('slow.jpg'))
     await tap('发表评价')
     expect(await submitted()).toHaveLength(0)
     expect(fake.loading?.mask).toBe(true)
-    await waitFor(async () => expect(await submitted()).toHaveLength(1), 2000)
+    await waitFor(async () => expect(await submitted()).toHaveLength(1), HOLD_MS + 4000)
     expect((await submitted())[0][0].images).toEqual(['images/upload/1.jpg'])
     expect(fake.loading).toBeNull()
   })

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, pullDown, fake, shop, runFaultMatrix, isFailure, injectFault, clearFault, FAULTS, expectListState } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, pullDown, fake, shop, runFaultMatrix, isFailure, injectFault, clearFault, FAULTS, expectListState, HOLD_MS } from '../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const FINANCE = 'pages-user/user/financialDetails/financialDetails'
@@ -44,14 +44,13 @@ describe('finance details loading and tabs', () => {
 
   it('each tab sends its type, masked, keeps the old rows until the reply, and moves the highlight after the slide', async () => {
     await openScreen(FINANCE)
-    await shop.override({ route: ROUTE, delayMs: 200, times: 1, reply: ok([{ id: '1', rechargetype: 'wechat', money: '10' }], 1) })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1, reply: ok([{ id: '1', rechargetype: 'wechat', money: '10' }], 1) })
     fake.loadingHistory = []
     await tapTab('充值明细')
     expect(rowCount()).toBe(10)
     expect(fake.loading?.mask).toBe(true)
-    await idle(400)
-    expect(rowCount()).toBe(1)
-    expect(screen().querySelector('.finance__tab.is-active')?.textContent?.trim()).toBe('充值明细')
+    await waitFor(() => expect(rowCount()).toBe(1), HOLD_MS + 4000)
+    await waitFor(() => expect(screen().querySelector('.finance__tab.is-active')?.textContent?.trim()).toBe('充值明细'))
     await tapTab('UC明细')
     expect(header()).toBe('UC：￥1280.00')
     await tapTab('UC明细')

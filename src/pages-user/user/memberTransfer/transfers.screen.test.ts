@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
+import { fake, idle, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo } from '@/platform/pages'
 import { balancesOf, dialogButton, dialogOpen, padDots, padOpen, pressKeys } from '../../../../tests/movesTestKit'
 
@@ -101,10 +101,10 @@ describe('member transfers', () => {
     await fill(OTHER, '50')
     await tap('.qev-move-submit')
     await dialogButton('confirm')
-    await shop.override({ route: 'app.member.business2', delayMs: 300, times: 1 })
+    await shop.override({ route: 'app.member.business2', delayMs: HOLD_MS, times: 1 })
     await pressKeys('123456')
     await pressKeys('7<8')
-    await waitFor(() => expect(fake.toasts).toContain('转账成功！'))
+    await waitFor(() => expect(fake.toasts).toContain('转账成功！'), HOLD_MS + 4000)
     expect((await shop.requests('app.member.business2')).filter((r) => r.method === 'POST')).toHaveLength(1)
   })
 
@@ -139,12 +139,14 @@ describe('member transfers', () => {
   it('the confirmed mobile is the one sent, even when the field changed after the lookup was sent', async () => {
     await openScreen(SCREENS.credit2)
     await fill(OTHER, '10')
-    await shop.override({ route: 'app.member.getMan', delayMs: 200, times: 1 })
+    await shop.override({ route: 'app.member.getMan', delayMs: HOLD_MS, times: 1 })
     const tapped = tap('.qev-move-submit')
     await waitFor(async () => expect(await shop.requests('app.member.getMan')).toHaveLength(1))
     await typeInto('input[name="mobile"]', '13800138000')
+    // the field changed while the lookup's reply was still held
+    expect(await shop.held()).toBe(1)
     await tapped
-    await idle(100)
+    await heldRepliesIn()
     // The reply was for another mobile than the field now holds: no confirmation.
     expect(dialogOpen()).toBeNull()
     expect((await shop.requests('app.member.getMan')).map((r) => r.fields.mobile)).toEqual([OTHER])

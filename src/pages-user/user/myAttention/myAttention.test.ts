@@ -1,6 +1,6 @@
 import { describe, it, expect, afterAll } from 'vitest'
 import { vi } from 'vitest'
-import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED, loseReply } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure, injectFault, clearFault, expectListState, LOAD_FAILED, loseReply, HOLD_MS } from '../../../../tests/harness'
 import { useAppState } from '@/app/store'
 import { topPage } from '@/platform/pages'
 import { domainUrl } from '@/app/config'
@@ -55,14 +55,14 @@ describe('favourites', () => {
   it('removes a favourite once, after the shop agreed, down to the empty state', async () => {
     await shop.reset()
     await startApp({ login: true })
-    await shop.override({ route: 'member.favorite.remove', delayMs: 200 })
+    await shop.override({ route: 'member.favorite.remove', delayMs: HOLD_MS })
     await openScreen(LIST)
     removeButton('502').click()
     removeButton('502').click()
     await idle(5)
     // Still there while the shop has not answered.
     expect(rows()).toContain('502')
-    await waitFor(() => expect(rows()).toEqual(['501', '503', '504']))
+    await waitFor(() => expect(rows()).toEqual(['501', '503', '504']), HOLD_MS + 4000)
     expect((await shop.requests('member.favorite.remove')).map((r) => r.fields.ids)).toEqual(['502'])
     expect(fake.toasts).toEqual(['删除成功'])
     await shop.clear()

@@ -3,6 +3,8 @@ import { startApp, stopApp, openScreen, tap, fake, shop, loseReply, screen, idle
 
 const TEAM = 'pages-user/user/myFamily/myFamily'
 const DETAIL = 'pages-user/user/myFamily/userInfo/userInfo'
+/** The team list's wait before it asks for a next page (the paged list's default). */
+const NEXT_PAGE_DELAY_MS = 1000
 const rows = () => [...screen().querySelectorAll<HTMLElement>('.my-family__row')].map((r) => r.dataset.id)
 const line = () => screen().querySelector('.qev-load-more')?.textContent?.trim() ?? null
 const search = async (term: string) => {
@@ -78,10 +80,14 @@ describe('team list', () => {
   it('a search while the next page waits cancels it and drops its reply', async () => {
     await openScreen(TEAM)
     await shop.override({ route: 'app.commission.down.get_list', delayMs: 600, times: 1 })
+    const bottomAt = Date.now()
     await reachBottom()
     // The next page is still in its 1000 ms delay: the search replaces the list.
     await search('13700131002')
-    await idle(500)
+    await waitFor(() => expect(rows()).toEqual(['2003']), 4600)
+    // past the next page's delay: had the search not cancelled it, its request would be out
+    await new Promise((r) => setTimeout(r, Math.max(0, bottomAt + NEXT_PAGE_DELAY_MS + 300 - Date.now())))
+    await idle()
     expect(rows()).toEqual(['2003'])
     expect((await pages()).map((p) => p.page)).toEqual(['1', '1'])
     await shop.clear()

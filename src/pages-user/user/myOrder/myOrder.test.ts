@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 
 const LIST = 'pages-user/user/myOrder/myOrder'
@@ -85,14 +85,14 @@ describe('order list tabs and paging', () => {
   it('a next page that answers after a tab change is dropped', async () => {
     await openScreen(LIST)
     await reachBottom()
-    await shop.override({ route: 'app.order.get_list', delayMs: 700, times: 1 })
+    await shop.override({ route: 'app.order.get_list', delayMs: HOLD_MS, times: 1 })
     // page 2 has reached the shop, which holds its reply
     await waitFor(async () => expect(await shop.requests('app.order.get_list')).toHaveLength(2), 6000)
     await tap('待付款')
     await waitFor(() => expect(shownOrders()).toEqual(['2', '1']))
-    // past the hold, the reply of page 2 has come and is dropped
-    await new Promise((r) => setTimeout(r, 800))
-    await idle()
+    // the tab's list came first; once the shop lets page 2 go, its reply is dropped
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(shownOrders()).toEqual(['2', '1'])
     expect(text()).not.toContain('SH20261220000003')
   })

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, expectListState } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, expectListState, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 
 const BIN = 'pages-user/user/orderRecycle/orderRecycle'
 const binOrder = (id: number, status: string, userdeleted = '1') => ({
@@ -118,16 +118,16 @@ describe('recycle bin', () => {
     await shop.override({ route: 'order.get_list', reply: page([1, 2], 4), times: 1 })
     await openScreen(BIN)
     await reachBottom()
-    await shop.override({ route: 'order.get_list', reply: page([3, 4], 4), delayMs: 600, times: 1 })
+    await shop.override({ route: 'order.get_list', reply: page([3, 4], 4), delayMs: HOLD_MS, times: 1 })
     // page 2 has reached the shop, which holds its reply
     await waitFor(async () => expect(await shop.requests('order.get_list')).toHaveLength(2), 6000)
     await shop.override({ route: 'order.op.delete', reply: { status: 1, result: {} } })
     await shop.override({ route: 'order.get_list', reply: page([5], 1), times: 1 })
     await tapButton('1', 'purge')
     await waitFor(() => expect(shown()).toEqual(['5']))
-    // past the hold, the reply of page 2 has come and is dropped
-    await new Promise((r) => setTimeout(r, 700))
-    await idle()
+    // the reload came first; once the shop lets page 2 go, its reply is dropped
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(shown()).toEqual(['5'])
   })
 

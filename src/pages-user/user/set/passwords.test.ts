@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, screen, idle, waitFor, topPath, runFaultMatrix, isFailure,
+  HOLD_MS,
 } from '../../../../tests/harness'
 import { getCurrentPages, navigateTo } from '@/platform/pages'
 import { useAppState } from '@/app/store'
@@ -151,28 +152,27 @@ describe('trade password screens', () => {
 
   it('a second tap while the submit is in flight sends nothing', async () => {
     await startApp({ login: DEMO })
-    await shop.override({ route: 'app.member.changetransferpwd', delayMs: 300 })
+    await shop.override({ route: 'app.member.changetransferpwd', delayMs: HOLD_MS })
     await openScreen(CHANGE)
     await fill({ messageCode: '12345', twoPassword: '246810', rTwoPassword: '246810' })
     const button = screen().querySelector<HTMLButtonElement>('.qev-account-submit')!
     button.click()
     await idle(5)
     button.click()
-    await idle(200)
-    await waitFor(() => expect(fake.toasts).toContain('修改成功!'))
+    await waitFor(() => expect(fake.toasts).toContain('修改成功!'), HOLD_MS + 4000)
     expect(await shop.requests('app.member.changetransferpwd')).toHaveLength(1)
     await shop.clear()
   })
 
   it('a second tap on the code button while its request is in flight sends nothing', async () => {
     await startApp({ login: DEMO })
-    await shop.override({ route: 'app.sms.forget', delayMs: 300 })
+    await shop.override({ route: 'app.sms.forget', delayMs: HOLD_MS })
     await openScreen(CHANGE)
     const button = screen().querySelector<HTMLButtonElement>('.qev-sms-code')!
     button.click()
     await idle(5)
     button.click()
-    await waitFor(() => expect(fake.toasts).toEqual(['验证码已发送']))
+    await waitFor(() => expect(fake.toasts).toEqual(['验证码已发送']), HOLD_MS + 4000)
     expect(await shop.requests('app.sms.forget')).toHaveLength(1)
     await shop.clear()
   })

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, text, tap, idle, shop, fake, topPath, runFaultMatrix, isFailure } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, text, tap, idle, shop, fake, topPath, runFaultMatrix, isFailure, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
 const SET = 'pages-user/user/set/set'
@@ -63,10 +63,12 @@ describe('settings', () => {
   })
 
   it('before the flag arrives the set screen opens', async () => {
-    await shop.override({ route: 'app.member.is_setpwd2', reply: { error: 0, status: 1 }, delayMs: 800 })
+    await shop.override({ route: 'app.member.is_setpwd2', reply: { error: 0, status: 1 }, delayMs: HOLD_MS })
     await openSet()
     await tap('设置交易密码')
     expect(topPath()).toBe('pages-user/user/set/setTwoPassword/setTwoPassword')
+    // the flag lands in this test, not in the next one's first wait
+    await heldRepliesIn()
   })
 
   it('clearing: asks first; "清除成功" once after the clear settled, then the size is measured again', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure } from '../../../../tests/harness'
+import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
 import { padCode, readAddressList, regionDatavalue, validateAddress } from './address'
 
@@ -80,18 +80,18 @@ describe('address list', () => {
 
   it('applies only the reply of the latest load', async () => {
     await openScreen(LIST)
-    await shop.override({ route: 'app.member.address.selector', delayMs: 200, reply: { error: 0, list: [{ id: '9', realname: '旧回复' }] }, times: 1 })
+    await shop.override({ route: 'app.member.address.selector', delayMs: HOLD_MS, reply: { error: 0, list: [{ id: '9', realname: '旧回复' }] }, times: 1 })
     const row = [...screen().querySelectorAll<HTMLElement>('.addr-row')].find((r) => r.textContent?.includes('张华'))!
     // after a save above it the list reloads on show: a slow reload, then the delete's faster one
     topPage()!.results.get('newAddress')!(true)
     topPage()!.hooks.show.forEach((h) => h())
     row.querySelector<HTMLElement>('.addr-row__del')!.click()
     await idle(120)
-    // the delete's list is drawn, and both reloads have reached the shop: past its hold the slow one has come
+    // the delete's list is drawn, and both reloads have reached the shop, the slow one still held: it comes last
     await waitFor(() => expect(text()).not.toContain('张华'))
     await waitFor(async () => expect(await shop.requests('app.member.address.selector')).toHaveLength(3))
-    await new Promise((r) => setTimeout(r, 250))
-    await idle()
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(text()).not.toContain('旧回复')
   })
 

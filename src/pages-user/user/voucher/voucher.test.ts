@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState, FAULTS, injectFault, clearFault, isFailure, fake } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, shop, topPath, runFaultMatrix, expectListState, FAULTS, injectFault, clearFault, isFailure, fake, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateBack, navigateTo } from '@/platform/pages'
 import { WALLET_TABS } from '@/lib/wallet/currency'
 
@@ -46,10 +46,10 @@ describe('wallet balances and buttons', () => {
   })
 
   it('shows "--" for every balance until the first page answered, never ￥0', async () => {
-    await shop.override({ route: ROUTE, delayMs: 400, times: 1 })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1 })
     await openScreen(WALLET)
     expect(['credit2', 'credit3', 'credit3c', 'credit2d', 'credit1', 'credit4', 'credit4value'].map(balanceOf)).toEqual(Array(7).fill('--'))
-    await waitFor(() => expect(balanceOf('credit2')).toBe('￥5000.00'))
+    await waitFor(() => expect(balanceOf('credit2')).toBe('￥5000.00'), HOLD_MS + 4000)
   })
 
   it("shows the stand-in shop's balances of the demo member", async () => {
@@ -139,11 +139,15 @@ describe('wallet statement tabs and paging', () => {
 
   it('a tab tapped while the previous tab loads shows only its own rows', async () => {
     await openScreen(WALLET)
-    await shop.override({ route: ROUTE, delayMs: 300, times: 1, reply: reply([{ id: 'stale', title: '旧的一页', money: '1' }], 1) })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1, reply: reply([{ id: 'stale', title: '旧的一页', money: '1' }], 1) })
     await tapTab('余额')
     await shop.override({ route: ROUTE, times: 1, reply: reply([{ id: 'fresh', title: '新的一页', money: '2' }], 1, 10, { credit: { ...credit, credit2: '1.00' } }) })
     await tapTab('澄禾值')
-    await idle(400)
+    await waitFor(() => expect(text()).toContain('新的一页'))
+    // both tabs' loads have reached the shop, and the former one's is still held: it comes last
+    await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(3))
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(rowTexts()).toHaveLength(1)
     expect(rowTexts()[0]).toContain('新的一页')
     expect(balanceOf('credit2')).toBe('￥1.00')
@@ -151,21 +155,27 @@ describe('wallet statement tabs and paging', () => {
 
   it('a tab tap drops a next page still on its way', async () => {
     await openScreen(WALLET)
-    await shop.override({ route: ROUTE, delayMs: 300, times: 1, reply: reply([{ id: 'late', title: '迟到的一页', money: '1' }], 100) })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1, reply: reply([{ id: 'late', title: '迟到的一页', money: '1' }], 100) })
     await reachBottom()
+    // the next page has reached the shop, which holds its reply
+    await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(2))
     await tapTab('积分')
-    await idle(400)
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(text()).not.toContain('迟到的一页')
     expect(loadState()).toBe('loadmore')
   })
 
   it('coming back to the screen drops a next page still on its way', async () => {
     await openScreen(WALLET)
-    await shop.override({ route: ROUTE, delayMs: 300, times: 1, reply: reply([{ id: 'late', title: '迟到的一页', money: '1' }], 100) })
+    await shop.override({ route: ROUTE, delayMs: HOLD_MS, times: 1, reply: reply([{ id: 'late', title: '迟到的一页', money: '1' }], 100) })
     await reachBottom()
+    // the next page has reached the shop, which holds its reply
+    await waitFor(async () => expect(await shop.requests(ROUTE)).toHaveLength(2))
     await navigateTo('pages-user/user/dataStatic/dataStatic')
     await navigateBack()
-    await idle(400)
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(text()).not.toContain('迟到的一页')
     expect(rowCount()).toBe(10)
     expect(loadState()).toBe('loadmore')

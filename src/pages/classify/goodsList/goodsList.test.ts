@@ -1,6 +1,6 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { topPage } from '@/platform/pages'
-import { idle, isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../../tests/harness'
+import { idle, isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 
 const body = () => document.body
 const listRequests = () => shop.requests('app.goods.get_list')
@@ -71,14 +71,14 @@ describe('goods list', () => {
   it('a search drops the reply of the query before it', async () => {
     await startApp()
     await shop.clearLog()
-    await shop.override({ route: 'app.goods.get_list', delayMs: 400, times: 1 })
+    await shop.override({ route: 'app.goods.get_list', delayMs: HOLD_MS, times: 1 })
     await openScreen('pages/classify/goodsList/goodsList')
     await search('大米')
     await waitFor(() => expect(titles()).toEqual(['五常大米 10kg', '五常大米 10kg（第二批）']))
-    // both queries have reached the shop; past its hold the reply of the first has come
+    // both queries have reached the shop, the first one's reply still held: it comes last
     await waitFor(async () => expect(await listRequests()).toHaveLength(2))
-    await wait(600)
-    await idle()
+    expect(await shop.held()).toBe(1)
+    await heldRepliesIn()
     expect(titles()).toEqual(['五常大米 10kg', '五常大米 10kg（第二批）'])
   })
 

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, screen, text, tap, idle, typeInto, shop, fake, topPath, runFaultMatrix, isFailure,
   injectFault, clearFault, waitFor, type Fault,
+  HOLD_MS,
 } from '../../../../../tests/harness'
 import { topPage } from '@/platform/pages'
 import { formFromMember, memberdata, FORM_FIELDS } from './personalData'
@@ -173,11 +174,11 @@ describe('avatar', () => {
 
   it('a save while the upload runs waits for it and stores the new picture', async () => {
     await openPersonal()
-    await shop.override({ route: 'app.util.uploader.upload', delayMs: 400 })
+    await shop.override({ route: 'app.util.uploader.upload', delayMs: HOLD_MS })
     await cropAvatar()
     await tap('保存资料')
     expect(await shop.requests('app.member.info.submit')).toHaveLength(0)
-    await waitFor(async () => expect(await shop.requests('app.member.info.submit')).toHaveLength(1), 2000)
+    await waitFor(async () => expect(await shop.requests('app.member.info.submit')).toHaveLength(1), HOLD_MS + 4000)
     expect((await sentData())[0].avatar).toBe('images/avatar/1.jpg')
   })
 
