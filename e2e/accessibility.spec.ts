@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, openApp, topScreen, expectTop, pageErrors, shot } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, shot, control } from './support'
 
 /**
  * The member's screens with a screen reader and a keyboard: an accessibility check of each
@@ -22,12 +22,6 @@ const designed = (hex: string) => {
   if (DESIGN_COLOURS.has(hex)) return true
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   return Math.max(r, g, b) - Math.min(r, g, b) <= 12 // a grey (cool greys such as #909399 too), white included
-}
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
 }
 
 /**

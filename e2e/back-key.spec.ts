@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, control, logged, modal, answerModal } from './support'
 
 /**
  * The browser's back button over an open question, sheet, picker, pad or preview: it closes
@@ -14,25 +14,6 @@ const SCM_DETAIL = 'pages-scm/SCM/SCMGoodsDetail'
 const SCM_CONFIRM = 'pages-scm/SCM/SCMConfirmOrder'
 const SCM_CASHIER = 'pages-scm/SCM/SCMCashierDesk'
 const ABANDON = '确定放弃付款吗?'
-
-type LogEntry = { route: string; method: string; fields: Record<string, string> }
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
-}
-const sent = async (page: Page, route: string): Promise<LogEntry[]> =>
-  ((await control(page, { op: 'log' })) as { log: LogEntry[] }).log.filter((e) => e.route === route)
-
-const modal = (page: Page, text: string) => page.locator('.qev-modal:visible').filter({ hasText: text })
-
-async function answer(page: Page, text: string, button: '确定' | '取消'): Promise<void> {
-  const dialog = modal(page, text)
-  await expect(dialog).toHaveCount(1)
-  await dialog.getByRole('button', { name: button }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 /** The back button while `layer` shows: the layer goes, the screen `path` stays on top. */
 async function backOver(page: Page, layer: Locator, path: string): Promise<void> {
@@ -52,7 +33,7 @@ async function guardStillAsks(page: Page, path: string): Promise<void> {
   await page.goBack()
   await backOver(page, modal(page, ABANDON), path)
   await page.goBack()
-  await answer(page, ABANDON, '取消')
+  await answerModal(page, ABANDON, '取消')
   await expectTop(page, path)
 }
 
@@ -114,13 +95,13 @@ for (const p of PURCHASES) {
     await control(page, { op: 'clearLog' })
     await p.pay(page).click()
     await backOver(page, modal(page, p.question), p.cashier)
-    expect(await sent(page, p.payRoute)).toHaveLength(0)
+    expect(await logged(page, p.payRoute)).toBe(0)
     await guardStillAsks(page, p.cashier)
     await p.pay(page).click()
-    await answer(page, p.question, '确定')
-    await answer(page, '支付成功', '确定')
+    await answerModal(page, p.question, '确定')
+    await answerModal(page, '支付成功', '确定')
     await p.paid(page)
-    expect(await sent(page, p.payRoute)).toHaveLength(1)
+    expect(await logged(page, p.payRoute)).toBe(1)
     expect(pageErrors(page)).toEqual([])
   })
 }
@@ -155,7 +136,7 @@ test('transfer: back over the confirmation and over the pad keeps the form; the 
   await expect(pad.locator('.van-password-input__item i[style*="visible"]')).toHaveCount(0)
   for (const d of '123456') await key(page, d).tap()
   await expect(page.getByText('转账成功！')).toBeVisible()
-  expect((await sent(page, 'app.member.business2')).filter((e) => e.method === 'POST')).toHaveLength(1)
+  expect(await logged(page, 'app.member.business2', 'POST')).toBe(1)
   const { token } = (await control(page, { op: 'session', mobile: '13800138000' })) as { token: string }
   const me = await page.request.post('/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r=app.member', { headers: { token } })
   expect(((await me.json()) as { credit2: string }).credit2).toBe('4800.00')
@@ -172,11 +153,11 @@ test('write-off: back over its question keeps the detail; confirmed, the code is
   const confirm = topScreen(page).getByRole('button', { name: '确认核销' })
   await confirm.click()
   await backOver(page, modal(page, '确认核销该订单?'), DETAIL)
-  expect(await sent(page, 'app.verify.verifygoods.complete')).toHaveLength(0)
+  expect(await logged(page, 'app.verify.verifygoods.complete')).toBe(0)
   await confirm.click()
-  await answer(page, '确认核销该订单?', '确定')
+  await answerModal(page, '确认核销该订单?', '确定')
   await expect(page.locator('.van-toast').filter({ hasText: '核销成功' })).toBeVisible()
-  expect(await sent(page, 'app.verify.verifygoods.complete')).toHaveLength(1)
+  expect(await logged(page, 'app.verify.verifygoods.complete')).toBe(1)
 })
 
 test('logout: back over its question keeps the member logged in on the settings; confirmed, the login opens', async ({ page }) => {
@@ -188,7 +169,7 @@ test('logout: back over its question keeps the member logged in on the settings;
   await backOver(page, modal(page, '确认退出登录？'), SET)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}').isLogin)).toBe(true)
   await out.click()
-  await answer(page, '确认退出登录？', '确定')
+  await answerModal(page, '确认退出登录？', '确定')
   await expectTop(page, 'pages/login/login')
 })
 

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { cameraShowing } from './camera'
-import { test, topScreen, expectTop, pageErrors } from './support'
+import { test, topScreen, expectTop, pageErrors, answerModal, logInOnScreen } from './support'
 import { APP_LISTENING, SHOP_LISTENING, startServer, stopServers } from './servers'
 
 /**
@@ -70,13 +70,6 @@ async function open(page: Page, path: string, query = ''): Promise<void> {
   await expectTop(page, path)
 }
 
-async function confirmModal(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.qev-modal:visible').filter({ hasText: text })
-  await expect(dialog).toHaveCount(1)
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toHaveCount(0)
-}
-
 const key = (page: Page, digit: string) => page.locator('.qev-trade-pad:visible .van-key', { hasText: new RegExp(`^${digit}$`) })
 
 test('the main roads run without a content policy violation', async ({ page, context }) => {
@@ -95,11 +88,7 @@ test('the main roads run without a content policy violation', async ({ page, con
 
   // Logging in
   await open(page, 'pages/login/login')
-  const login = topScreen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectTop(page, 'pages/index/starIndex')
+  await logInOnScreen(page)
   await expect(topScreen(page).locator('img').first()).toBeVisible()
 
   // Buying, paid from the balance
@@ -111,8 +100,8 @@ test('the main roads run without a content policy violation', async ({ page, con
   await topScreen(page).getByRole('button', { name: '提交订单' }).click()
   await expectTop(page, 'pages-goods/goodsDetail/cashierDesk/cashierDesk')
   await topScreen(page).getByRole('button', { name: '立即支付' }).click()
-  await confirmModal(page, '确认支付吗？')
-  await confirmModal(page, '支付成功')
+  await answerModal(page, '确认支付吗？')
+  await answerModal(page, '支付成功')
   await expectTop(page, 'pages-user/user/myOrderDetail/myOrderDetail')
 
   // A balance transfer, confirmed with the trade password

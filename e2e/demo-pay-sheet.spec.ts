@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal } from './support'
 
 const CASHIER = 'pages-scm/SCM/SCMCashierDesk'
 const KIT = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
@@ -8,13 +8,6 @@ const ADDRESS = JSON.stringify({ consignee: '李明', phone: '13800138000', prov
 async function kit(page: Page, route: string, form: Record<string, string>): Promise<Record<string, unknown>> {
   const res = await page.request.post(`${KIT}${route}`, { headers: { token: 'demo-token' }, form })
   return (await res.json()) as Record<string, unknown>
-}
-
-async function confirmModal(page: Page, textOf: string): Promise<void> {
-  const dialog = page.locator('.qev-modal:visible').filter({ hasText: textOf })
-  await expect(dialog).toHaveCount(1)
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toHaveCount(0)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -34,7 +27,7 @@ test('the demo pay sheet names the amount and the order; a notice the shop canno
   await expectTop(page, CASHIER)
   const price = String(((await kit(page, 'app.order.create.getScmOrder', { orderid })).order as Record<string, unknown>).price)
   await topScreen(page).locator('.sd-type--wechat').click()
-  await confirmModal(page, '确定要使用微信支付吗?')
+  await answerModal(page, '确定要使用微信支付吗?')
   const sheet = page.locator('.qev-modal:visible').filter({ hasText: '模拟支付' })
   await expect(sheet).toContainText(`微信支付 ￥${price}`)
   await expect(sheet).toContainText(`供应链订单 ${sn}`)

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, pageErrors, shot, atRest, shopAnswered } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, shot, atRest, shopAnswered, control } from './support'
 import { HOSTILE_SHARDS, shardOf } from './shards'
 import { HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileReply } from '../demo-shop/hostile.ts'
 import { encodeRouteRecord } from '../src/lib/scm/routeRecord.ts'
@@ -11,12 +11,6 @@ import { routeTable } from '../src/app/routes.ts'
  * address. Payloads call `window.__xssHit(kind)` or `alert(...)`; both are trapped before
  * the app loads, in every frame.
  */
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json()
-}
 
 interface Watch {
   hits: string[]

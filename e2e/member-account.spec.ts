@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { test, openApp, expectTop, shot, topScreen, pageErrors } from './support'
+import { test, openApp, expectTop, shot, topScreen, pageErrors, logInOnScreen } from './support'
 
 const CODE = '12345'
 
@@ -27,14 +27,6 @@ async function go(page: Page, path: string) {
 
 const appState = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}') as Record<string, unknown>)
 
-async function logIn(page: Page, mobile: string, pwd: string) {
-  const login = topScreen(page)
-  await login.getByPlaceholder('请输入手机号').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill(pwd)
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectTop(page, 'pages/index/starIndex')
-}
-
 async function swipeLeft(page: Page, row: Locator) {
   const box = (await row.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
@@ -48,7 +40,7 @@ async function swipeLeft(page: Page, row: Locator) {
 
 test('a member sets a trade password with a code, then changes the login password and lands logged out on login', async ({ page, request }) => {
   await openApp(page, '#/pages/login/login')
-  await logIn(page, '13900139000', '123456')
+  await logInOnScreen(page, '13900139000', '123456')
 
   await go(page, 'pages-user/user/set/setTwoPassword/setTwoPassword')
   const set = topScreen(page)
@@ -97,7 +89,7 @@ test('a member sets a trade password with a code, then changes the login passwor
   const state = await appState(page)
   expect([state.openid, state.token, state.isLogin]).toEqual(['', '', false])
   expect(JSON.stringify(state)).not.toContain('newpass1')
-  await logIn(page, '13900139000', 'newpass1')
+  await logInOnScreen(page, '13900139000', 'newpass1')
   expect(pageErrors(page)).toEqual([])
 })
 

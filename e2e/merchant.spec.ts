@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, settled, tapBurst, tapIfThere } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, settled, tapBurst, tapIfThere, control, logged } from './support'
 
 /**
  * Store clerks and the merchant programme in the browser: a write-off by typed code, and a
@@ -10,17 +10,6 @@ const WRITE_OFF = 'pages-o2o/o2o/cancelOrder'
 const DETAIL = 'pages-o2o/o2o/cancelDetail'
 const APPLY = 'pages-user/user/shopEnter/shopEnter'
 const REVIEW = 'pages-user/user/applyShop/applyShop'
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
-}
-
-async function sent(page: Page, route: string, method?: string): Promise<number> {
-  const { log } = (await control(page, { op: 'log' })) as { log: { route: string; method: string }[] }
-  return log.filter((r) => r.route === route && (!method || r.method === method)).length
-}
 
 /** Logs a member in by mobile (a session of the stand-in shop) before the app starts. */
 async function openAs(page: Page, mobile: string, hash: string): Promise<void> {
@@ -86,7 +75,7 @@ test('without a camera the scan says so and looks nothing up', async ({ page }) 
   await topScreen(page).getByRole('button', { name: '扫码核销' }).click()
   await expect(toast(page, '无法使用相机')).toBeVisible()
   await expect(page.locator('.qev-scan')).toHaveCount(0)
-  expect(await sent(page, 'app.verify.page.search')).toBe(0)
+  expect(await logged(page, 'app.verify.page.search')).toBe(0)
 })
 
 test('a merchant application is sent with its pictures and approved by the operations centre', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { expect, type APIRequestContext } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
+import { expect } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, sentFields } from './support'
 
 const TAB = 'pages/o2o/index'
 const LIST = 'pages-o2o/o2o/shopList'
@@ -10,13 +10,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'clearLog' } })
 })
 
-async function sent(request: APIRequestContext, route: string): Promise<Record<string, string>[]> {
-  const res = await request.post('/__demo/control', { data: { op: 'log' } })
-  const { log } = (await res.json()) as { log: { route: string; fields: Record<string, string> }[] }
-  return log.filter((r) => r.route === route).map((r) => r.fields)
-}
-
-test('granted location: the tab loads its blocks for the phone position', async ({ page, context, request }) => {
+test('granted location: the tab loads its blocks for the phone position', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   // WGS-84 near the West Lake; the app sends it as GCJ-02
   await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
@@ -27,7 +21,7 @@ test('granted location: the tab loads its blocks for the phone position', async 
   await expect(topScreen(page).locator('.o2o-banner')).toBeVisible()
   // 1080 x 540 banner pictures: 375 layout units, half the column width
   await expect.poll(async () => topScreen(page).locator('.o2o-banner').evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBe(188)
-  const fields = await sent(request, 'app.shop.index.business_shop')
+  const fields = await sentFields(page, 'app.shop.index.business_shop')
   expect(fields).toHaveLength(1)
   expect(Number(fields[0].lat)).toBeCloseTo(30.2741, 2)
   expect(Number(fields[0].lng)).toBeCloseTo(120.1551, 2)
@@ -40,23 +34,23 @@ test('granted location: the tab loads its blocks for the phone position', async 
   expect(pageErrors(page)).toEqual([])
 })
 
-test('denied location: one message, the blocks from the fixed position', async ({ page, request }) => {
+test('denied location: one message, the blocks from the fixed position', async ({ page }) => {
   // The page's clock, so the test can move it past the tab's 5000 ms timer.
   await page.clock.install()
   await openApp(page, `#/${TAB}`)
   await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toBeVisible()
   await expect(topScreen(page).locator('.o2o-merchgroup .qev-merch-card').first()).toContainText('胡同果园')
   await shot(page, 'o2o-tab-denied')
-  const fields = await sent(request, 'app.shop.index.business_shop')
+  const fields = await sentFields(page, 'app.shop.index.business_shop')
   expect(fields.map((f) => [f.lat, f.lng])).toEqual([['39.908741', '116.397513']])
   // the 5000 ms timer neither asks again nor tells again
   await page.clock.runFor(5500)
   await shopAnswered(page)
-  expect(await sent(request, 'app.shop.index.business_shop')).toHaveLength(1)
+  expect(await sentFields(page, 'app.shop.index.business_shop')).toHaveLength(1)
   await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toHaveCount(0)
 })
 
-test('a merchant search from the tab, then a merchant detail with its map and phone', async ({ page, context, request }) => {
+test('a merchant search from the tab, then a merchant detail with its map and phone', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
   await openApp(page, `#/${TAB}`)
@@ -70,7 +64,7 @@ test('a merchant search from the tab, then a merchant detail with its map and ph
   await expect(cards.first()).toContainText('山野茶社')
   for (const t of await cards.allTextContents()) expect(t).toContain('茶')
   await expect(cards.first()).toContainText(/距离您[\d.]+(km|m)/)
-  expect((await sent(request, 'app.merch.list'))[0].keywords).toBe('茶')
+  expect((await sentFields(page, 'app.merch.list'))[0].keywords).toBe('茶')
   await shot(page, 'o2o-shop-list')
 
   // searching again from the bar
@@ -122,6 +116,6 @@ test('a failed first load: the failed state, and a pull from the middle of the s
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await expect(topScreen(page).locator('.o2o-merchgroup .qev-merch-card').first()).toContainText('澄禾鲜果铺')
   await expect(topScreen(page).getByText('加载失败，点击重试')).toHaveCount(0)
-  expect(await sent(request, 'app.shop.index.business_shop')).toHaveLength(2)
+  expect(await sentFields(page, 'app.shop.index.business_shop')).toHaveLength(2)
   expect(pageErrors(page)).toEqual([])
 })

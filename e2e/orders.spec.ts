@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal } from './support'
 
 const MY_ORDER = 'pages-user/user/myOrder/myOrder'
 const SHOP_ROUTE = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
@@ -21,13 +21,6 @@ async function placePaidOrder(request: APIRequestContext): Promise<{ id: string;
   const pay = await call('app.order.pay', { id })
   await call('app.order.pay.complete', { id, type: 'credit', comefrom: 'wxapp' })
   return { id, ordersn: String((pay.order as Record<string, unknown>).ordersn) }
-}
-
-async function confirmModal(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.qev-modal:visible').filter({ hasText: text })
-  await expect(dialog).toHaveCount(1)
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toHaveCount(0)
 }
 
 const card = (page: Page, id: string) => topScreen(page).locator(`.qev-order-card[data-order="${id}"]`)
@@ -78,7 +71,7 @@ test('a received order is confirmed, moves to "已完成", is reviewed with a ph
   await page.goBack()
   await expectTop(page, MY_ORDER)
   await onWay.getByRole('button', { name: '确认收货' }).click()
-  await confirmModal(page, '确认已收到商品?')
+  await answerModal(page, '确认已收到商品?')
   await expect(card(page, '4')).toHaveCount(0)
 
   await topScreen(page).locator('.van-tab').filter({ hasText: '已完成' }).click()
@@ -130,7 +123,7 @@ test('a finished order goes to the recycle bin and is restored from it', async (
   const finished = card(page, '6')
   await expect(finished).toBeVisible()
   await finished.getByRole('button', { name: '删除订单' }).click()
-  await confirmModal(page, '确认删除订单?')
+  await answerModal(page, '确认删除订单?')
   await expect(card(page, '6')).toHaveCount(0)
 
   await topScreen(page).locator('.qev-nav-bar__button').last().click()
@@ -139,7 +132,7 @@ test('a finished order goes to the recycle bin and is restored from it', async (
   await expect(binned).toBeVisible()
   await shot(page, 'order-recycle')
   await binned.getByRole('button', { name: '恢复订单' }).click()
-  await confirmModal(page, '确认恢复该订单?')
+  await answerModal(page, '确认恢复该订单?')
   await expect(card(page, '6')).toHaveCount(0)
 
   await page.goBack()

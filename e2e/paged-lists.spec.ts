@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, expectTop, pageErrors, topScreen } from './support'
+import { test, openApp, expectTop, pageErrors, topScreen, control } from './support'
 
 /**
  * Paged lists on tall screens: a first page that leaves the end of the list on the screen
@@ -8,12 +8,6 @@ import { test, openApp, expectTop, pageErrors, topScreen } from './support'
  */
 
 type LogEntry = { route: string; fields: Record<string, string> }
-
-const control = async (page: Page, body: Record<string, unknown>) => {
-  const res = await page.request.post('/__demo/control', { data: body })
-  expect(res.ok()).toBe(true)
-  return res.json() as Promise<Record<string, unknown>>
-}
 
 /** The pages of the list asked for, in order (its first page's route and, where they differ, the next pages'). */
 async function pagesAsked(page: Page, ...routes: string[]): Promise<number[]> {

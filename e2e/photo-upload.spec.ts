@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import ts from 'typescript'
-import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, sentFields } from './support'
 import { cameraPhoto } from './photos'
 
 /**
@@ -130,12 +130,6 @@ async function stored(page: Page, name: string): Promise<{ size: number; width: 
 }
 
 /** The fields of every request the shop took on `route`, in order. */
-async function sentFields(page: Page, route: string): Promise<Record<string, string>[]> {
-  const res = await page.request.post('/__demo/control', { data: { op: 'log' } })
-  const { log } = (await res.json()) as { log: { route: string; fields: Record<string, string> }[] }
-  return log.filter((r) => r.route === route).map((r) => r.fields)
-}
-
 test.describe('camera photos reach the stand-in shop made small', () => {
   test.beforeEach(async ({ request }) => {
     await request.post('/__demo/control', { data: { op: 'reset' } })

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal } from './support'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
@@ -8,14 +8,6 @@ const ORDER_DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'reset' } })
 })
-
-/** The app's modal (a Vant dialog): checks its text and presses its confirm button. */
-async function confirmModal(page: Page, text: string): Promise<void> {
-  const dialog = page.locator('.qev-modal:visible').filter({ hasText: text })
-  await expect(dialog).toHaveCount(1)
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toHaveCount(0)
-}
 
 /** On the order confirmation: picks the second address of the list in pick mode. */
 async function pickSecondAddress(page: Page): Promise<void> {
@@ -44,8 +36,8 @@ async function payByBalance(page: Page, orderid: string): Promise<void> {
   await expect(cashier.locator('.cd-row__value')).toContainText('余额支付')
   await shot(page, 'cashier')
   await cashier.getByRole('button', { name: '立即支付' }).click()
-  await confirmModal(page, '确认支付吗？')
-  await confirmModal(page, '支付成功')
+  await answerModal(page, '确认支付吗？')
+  await answerModal(page, '支付成功')
   await expectTop(page, ORDER_DETAIL)
   await expect(page).toHaveURL(new RegExp(`orderid=${orderid}`))
   await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
@@ -135,7 +127,7 @@ test("a member pays through leshua's Alipay page; the cashier's poll completes t
 
   await cashier.getByRole('button', { name: '立即支付' }).click()
   const opened = context.waitForEvent('page')
-  await confirmModal(page, '确认支付吗？')
+  await answerModal(page, '确认支付吗？')
   const payPage = await opened
   await payPage.waitForLoadState()
   await expect(payPage.getByRole('heading', { name: '支付宝支付' })).toBeVisible()
@@ -178,7 +170,7 @@ for (const way of [
     await page.locator('.cd-sheet:visible .cd-type').filter({ has: page.locator('.cd-type__note', { hasText: new RegExp(`^\\s*${way.line}\\s*$`) }) }).click()
 
     await cashier.getByRole('button', { name: '立即支付' }).click()
-    await confirmModal(page, '确认支付吗？')
+    await answerModal(page, '确认支付吗？')
     await answerPaySheet(page, way.provider, false)
     await expect(page.locator('.van-toast:visible')).toContainText('支付失败')
     await expectTop(page, CASHIER)
@@ -189,9 +181,9 @@ for (const way of [
     expect(await status()).toBe(0)
 
     await cashier.getByRole('button', { name: '立即支付' }).click()
-    await confirmModal(page, '确认支付吗？')
+    await answerModal(page, '确认支付吗？')
     await answerPaySheet(page, way.provider, true)
-    await confirmModal(page, '支付成功')
+    await answerModal(page, '支付成功')
     await expectTop(page, ORDER_DETAIL)
     await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
     await expect(topScreen(page)).not.toContainText('等待买家付款')

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, topScreen, expectTop, pageErrors } from './support'
+import { test, topScreen, expectTop, pageErrors, logInOnScreen } from './support'
 import { APP_LISTENING, SHOP_LISTENING, startServer, stopServers } from './servers'
 
 /**
@@ -53,11 +53,7 @@ test('through the app server a member logs in and buys, every request on the app
 
   await page.goto(`${app}#/pages/login/login`)
   await expectTop(page, 'pages/login/login')
-  const login = topScreen(page)
-  await login.getByPlaceholder('请输入手机号').fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).click()
-  await expectTop(page, 'pages/index/starIndex')
+  await logInOnScreen(page)
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('qev.appState') ?? '{}').isLogin)).toBe(true)
 
   await page.goto(`${app}#/pages-goods/goodsDetail/goodsDetail?gid=2`)

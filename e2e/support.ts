@@ -136,6 +136,34 @@ export async function control(page: Page, body: Record<string, unknown>): Promis
   return (await res.json()) as Record<string, unknown>
 }
 
+/** The fields of each request the shop has received for a route, in order. */
+export async function sentFields(page: Page, route: string): Promise<Record<string, string>[]> {
+  const { log } = (await control(page, { op: 'log' })) as { log: { route: string; fields: Record<string, string> }[] }
+  return log.filter((r) => r.route === route).map((r) => r.fields)
+}
+
+/** The app's question (a Vant dialog) that shows `text`. */
+export function modal(page: Page, text: string): Locator {
+  return page.locator('.qev-modal:visible').filter({ hasText: text })
+}
+
+/** Answers the one question showing `text` with its button, and sees it close. */
+export async function answerModal(page: Page, text: string, button: '确定' | '取消' = '确定'): Promise<void> {
+  const dialog = modal(page, text)
+  await expect(dialog).toHaveCount(1)
+  await dialog.getByRole('button', { name: button }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+/** On the login screen: logs in with mobile and password, and lands on the entry tab. */
+export async function logInOnScreen(page: Page, mobile = '13800138000', pwd = '123456'): Promise<void> {
+  const login = topScreen(page)
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill(pwd)
+  await login.getByRole('button', { name: '登录' }).click()
+  await expectTop(page, 'pages/index/starIndex')
+}
+
 /** How many requests for a route the shop has received so far (of one method, or any). */
 export async function logged(page: Page, route: string, method?: string): Promise<number> {
   const { log } = (await control(page, { op: 'log' })) as { log: { route: string; method: string }[] }
