@@ -3,9 +3,9 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import http from 'node:http'
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, upstreamUrl, MAX_BODY_BYTES } from './app.ts'
+import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, shopAddress, MAX_BODY_BYTES } from './app.ts'
 import type { ShopRequest } from './transport.ts'
-import { distFolder, listen, rawGet, rawRequest, SECRET, staticShop, type Listening, type StaticShop } from './testShop.ts'
+import { distFolder, listen, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
 
 interface Seen {
   url: string
@@ -41,7 +41,9 @@ const PATHS: [path: string, search: string, outcome: string | 'refused' | null][
   ['/app/index.php', '?i=3&r=shop.get', 'app/index.php?i=3&r=shop.get'],
   ['/attachment/images/a.png', '', 'attachment/images/a.png'],
   ['/attachment/images/%E5%A4%B4%E5%83%8F.png', '', 'attachment/images/%E5%A4%B4%E5%83%8F.png'],
-  ['/%61pp/index.php', '', '%61pp/index.php'],
+  ['/%61pp/index.php', '', 'refused'],
+  ['/attachment/a;.html', '', 'refused'],
+  ['/app/%252e%252e/%252e%252e/secret.txt', '', 'refused'],
   ['/app/..%2fadmin/secret.txt', '', 'refused'],
   ['/app/%2e%2e%2fadmin%2fsecret.txt', '', 'refused'],
   ['/attachment/..%2fadmin/secret.txt', '', 'refused'],
@@ -64,8 +66,8 @@ const PATHS: [path: string, search: string, outcome: string | 'refused' | null][
 describe('which addresses reach the shop', () => {
   const root = shopRoot('https://shop.example.com/sub/')
   it.each(PATHS)('%s%s → %s', (path, search, outcome) => {
-    const got = upstreamUrl(root, path, search)
-    expect(got instanceof URL ? got.href : got).toBe(typeof outcome === 'string' && outcome !== 'refused' ? `https://shop.example.com/sub/${outcome}` : outcome)
+    const got = shopAddress(root, path, search)
+    expect(typeof got === 'object' && got ? got.url.href : got).toBe(typeof outcome === 'string' && outcome !== 'refused' ? `https://shop.example.com/sub/${outcome}` : outcome)
   })
 
   it.each([
@@ -114,6 +116,27 @@ describe('over a real socket, in front of a static shop with a file outside the 
       expect(shop().seen.map((s) => s.url)).toEqual([`/${outcome}`])
       expect(reply.status).toBe(outcome.startsWith('attachment/images/a.png') ? 404 : 200)
     }
+  })
+
+  it.each([
+    '/attachment/evil.html',
+    '/%61ttachment/evil.html',
+    '/%41ttachment/evil.html',
+    '/%2561ttachment/evil.html',
+    '/%25%36%31ttachment/evil.html',
+    '/attachment%2fevil.html',
+    '/attachment%2Fevil.html',
+    '/ATTACHMENT/evil.html',
+    '/aTTachment/evil.html',
+    '/%61pp/../attachment/evil.html',
+  ])('an uploaded page is refused or sandboxed, however its prefix is written: %s', async (path) => {
+    const reply = await rawGet(app().port, path)
+    if (reply.status !== 400) {
+      expect(reply.body).toContain(UPLOADED_PAGE)
+      expect(reply.head.toLowerCase()).toMatch(/^content-security-policy: (.*, )?sandbox\r?$/m)
+    }
+    // The literal address is the control: the page is there and reached.
+    if (path === '/attachment/evil.html') expect(reply.status).toBe(200)
   })
 
   it.each([
