@@ -180,17 +180,28 @@ describe('forwarding headers', () => {
   })
   afterAll(() => shop.close())
 
+  /** What the client sends about itself, all of it forged. */
+  const FORGED = [
+    'X-Forwarded-For: 203.0.113.7', 'X-Forwarded-Host: evil.example', 'X-Forwarded-Proto: gopher',
+    'Forwarded: for=203.0.113.7;host=evil.example;proto=https', 'X-Real-IP: 203.0.113.7',
+    'True-Client-IP: 203.0.113.7', 'Client-IP: 203.0.113.7', 'X-Forwarded-Port: 443',
+    'X-Original-URL: /admin/secret.txt', 'X-Rewrite-URL: /admin/secret.txt',
+  ].map((h) => `${h}\r\n`).join('')
+  const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-real-ip', 'true-client-ip', 'client-ip', 'x-original-url', 'x-rewrite-url']
+  const none = Object.fromEntries(FORWARDING.map((h) => [h, undefined]))
+
   it.each([
-    ['without settings', {}, { 'x-forwarded-host': undefined, 'x-forwarded-proto': 'http', 'x-forwarded-for': '127.0.0.1' }],
-    ['with the public address', { publicUrl: 'https://m.shop.example/' }, { 'x-forwarded-host': 'm.shop.example', 'x-forwarded-proto': 'https', 'x-forwarded-for': '127.0.0.1' }],
-    ['behind a proxy of ours', { trustProxy: true }, { 'x-forwarded-host': undefined, 'x-forwarded-proto': 'http', 'x-forwarded-for': '203.0.113.7, 127.0.0.1' }],
-  ])('%s: host and proto from the settings, the address from the peer', async (_name, settings, expected) => {
+    ['without settings', {}, '/app/index.php', { 'x-forwarded-proto': 'http', 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' }],
+    ['an absolute https request line over plain http', {}, 'https://evil.example/app/index.php', { 'x-forwarded-proto': 'http', 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' }],
+    ['with the public address', { publicUrl: 'https://m.shop.example/' }, '/app/index.php', { 'x-forwarded-host': 'm.shop.example', 'x-forwarded-proto': 'https', 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' }],
+    ['behind a proxy of ours', { trustProxy: true }, '/app/index.php', { 'x-forwarded-proto': 'http', 'x-forwarded-for': '203.0.113.7, 127.0.0.1', 'x-real-ip': '203.0.113.7' }],
+  ])('%s: host and proto from the settings or the connection, the address from the peer; nothing else the client sent', async (_name, settings, target, expected) => {
     const app = await listen({ shopUrl: shop.url, distDir: dist(), ...settings })
     shop.seen.length = 0
-    await rawGet(app.port, '/app/index.php', 'X-Forwarded-For: 203.0.113.7\r\nX-Forwarded-Host: evil.example\r\nX-Forwarded-Proto: gopher\r\n')
+    await rawGet(app.port, target, FORGED)
     await app.close()
     const h = shop.seen[0].headers
-    expect({ 'x-forwarded-host': h['x-forwarded-host'], 'x-forwarded-proto': h['x-forwarded-proto'], 'x-forwarded-for': h['x-forwarded-for'] }).toEqual(expected)
+    expect(Object.fromEntries(FORWARDING.map((name) => [name, h[name]]))).toEqual({ ...none, ...expected })
   })
 })
 
