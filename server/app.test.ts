@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, shopAddress, MAX_BODY_BYTES } from './app.ts'
 import type { ShopRequest } from './transport.ts'
-import { distFolder, listen, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
+import { bodyLimitShop, distFolder, listen, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
 
 interface Seen {
   url: string
@@ -206,9 +206,14 @@ describe('forwarding headers', () => {
 })
 
 /** Sends a chunked POST (no Content-Length) from `chunks`; resolves with the status and reply. */
-function chunkedPost(port: number, chunks: AsyncIterable<Uint8Array>): Promise<{ status: number; body: string }> {
+const chunkedPost = (port: number, chunks: AsyncIterable<Uint8Array>) => post(port, chunks)
+
+/** Sends a POST of `length` declared bytes from `chunks`. */
+const postWithLength = (port: number, chunks: AsyncIterable<Uint8Array>, length: number) => post(port, chunks, { 'content-length': String(length) })
+
+function post(port: number, chunks: AsyncIterable<Uint8Array>, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/app/index.php?r=util.uploader.upload', headers: { 'content-type': 'application/octet-stream' } }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/app/index.php?r=util.uploader.upload', headers: { 'content-type': 'application/octet-stream', ...headers } }, (res) => {
       let body = ''
       res.setEncoding('utf8')
       res.on('data', (d: string) => {
@@ -290,6 +295,25 @@ describe('uploads', () => {
       expect(peak() - before).toBeLessThan(40)
     } finally {
       child.kill()
+    }
+  })
+
+  it.each([
+    ['with a declared length', true],
+    ['chunked', false],
+  ])('hands on the shop’s own early refusal of an upload (%s), not a bad gateway', async (_name, declared) => {
+    const mb = 1024 * 1024
+    const limited = await bodyLimitShop(mb)
+    const front = await listen({ shopUrl: limited.url, distDir: dist() })
+    try {
+      const chunks = (async function* () {
+        for (let i = 0; i < 5; i += 1) yield new Uint8Array(mb).fill(i)
+      })()
+      const reply = declared ? await postWithLength(front.port, chunks, 5 * mb) : await chunkedPost(front.port, chunks)
+      expect(reply).toEqual({ status: 413, body: 'the body limit of the shop' })
+    } finally {
+      await front.close()
+      await limited.close()
     }
   })
 

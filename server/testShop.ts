@@ -83,6 +83,33 @@ export async function staticShop(): Promise<StaticShop> {
   }
 }
 
+/**
+ * A shop whose front server takes at most `limit` bytes of a body: past it, it answers 413
+ * at once and closes the connection, the rest of the upload unread.
+ */
+export async function bodyLimitShop(limit: number): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    let bytes = 0
+    req.on('data', (chunk: Buffer) => {
+      bytes += chunk.length
+      if (bytes <= limit || res.headersSent) return
+      res.writeHead(413, { 'content-type': 'text/plain', connection: 'close' }).end('the body limit of the shop')
+    })
+    req.on('error', () => undefined)
+    req.on('end', () => {
+      if (!res.headersSent) res.end('taken')
+    })
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => new Promise((r) => {
+      server.close(() => r())
+      server.closeAllConnections()
+    }),
+  }
+}
+
 /** A built app of one page and one hashed bundle file, in a folder of its own. */
 export function distFolder(under?: string): string {
   const base = mkdtempSync(join(tmpdir(), 'serve-test-'))

@@ -6,7 +6,6 @@
 import http from 'node:http'
 import https from 'node:https'
 import { Readable, Transform } from 'node:stream'
-import { pipeline } from 'node:stream/promises'
 
 export interface ShopRequest {
   method: string
@@ -23,18 +22,22 @@ export class UnrelayableStatus extends Error {
   }
 }
 
+/** Sockets (kept alive between requests) that already ignore their own late errors. */
+const guarded = new WeakSet<object>()
+
 /** Statuses whose replies have no body, whatever the shop sent after the head. */
 const BODILESS = new Set([204, 205, 304])
 
 /**
- * Hands each chunk on only after the event loop has polled its sockets once: a shop that
- * refuses an upload part-way answers and closes, and its answer must be read before the next
- * chunk is written to the closed socket (a failed write ends the socket unread).
+ * Hands each chunk on only after the event loop has polled its sockets since the chunk came:
+ * a shop that refuses an upload part-way answers and closes, and its answer must be read
+ * before the next chunk is written to the closed socket (a failed write ends the socket
+ * unread). The first turn may still be the one the chunk came in; the second is a new poll.
  */
 function yieldingToReads(): Transform {
   return new Transform({
     transform(chunk: Buffer, _coding, done) {
-      setImmediate(() => done(null, chunk))
+      setImmediate(() => setImmediate(() => done(null, chunk)))
     },
   })
 }
@@ -59,9 +62,11 @@ export function sendToShop(target: URL, init: ShopRequest): Promise<Response> {
     const req = client.request(target, { method: init.method, headers, signal: init.signal }, (res) => {
       answered = true
       if (upload && !bodySent) {
-        // Stop sending; the connection is not reused after a reply to half a request.
-        init.body?.unpipe()
+        // Stop sending, and drop the rest of the upload as it comes: the client reads the
+        // answer best while it can still send. The connection is not reused after a reply
+        // to half a request.
         upload.unpipe(req)
+        upload.resume()
         res.once('end', () => req.destroy())
       }
       const status = res.statusCode ?? 502
@@ -81,20 +86,30 @@ export function sendToShop(target: URL, init: ShopRequest): Promise<Response> {
     req.on('error', (e) => {
       if (!answered) reject(e)
     })
+    // A write of the upload still under way when the shop closes fails after Node's client has
+    // let go of the socket's own error listener: expected then, and it must not end the process.
+    req.on('socket', (socket) => {
+      if (guarded.has(socket)) return
+      guarded.add(socket)
+      socket.on('error', () => undefined)
+    })
     if (!init.body || !upload) {
       req.end()
       return
     }
-    pipeline(init.body, upload, req).then(
-      () => {
-        bodySent = true
-      },
-      (e: unknown) => {
-        // After the shop's answer the upload's end no longer matters; before it, it fails the request.
-        if (answered) return
-        req.destroy(e instanceof Error ? e : new Error(String(e)))
-        reject(e)
-      },
-    )
+    // Piped by hand, not through pipeline(): after an early answer the shop's side closes,
+    // and the client's side must go on being read.
+    const fail = (e: Error) => {
+      // After the shop's answer the upload's end no longer matters; before it, it fails the request.
+      if (answered) return
+      req.destroy(e)
+      reject(e)
+    }
+    init.body.on('error', fail)
+    upload.on('error', fail)
+    req.on('finish', () => {
+      bodySent = true
+    })
+    init.body.pipe(upload).pipe(req)
   })
 }
