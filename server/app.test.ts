@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, shopAddress, MAX_BODY_BYTES } from './app.ts'
 import type { ShopRequest } from './transport.ts'
-import { bodyLimitShop, distFolder, listen, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
+import { bodyLimitShop, distFolder, listen, postBody, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
 
 interface Seen {
   url: string
@@ -206,31 +207,10 @@ describe('forwarding headers', () => {
 })
 
 /** Sends a chunked POST (no Content-Length) from `chunks`; resolves with the status and reply. */
-const chunkedPost = (port: number, chunks: AsyncIterable<Uint8Array>) => post(port, chunks)
+const chunkedPost = (port: number, chunks: AsyncIterable<Uint8Array>) => postBody(port, chunks)
 
 /** Sends a POST of `length` declared bytes from `chunks`. */
-const postWithLength = (port: number, chunks: AsyncIterable<Uint8Array>, length: number) => post(port, chunks, { 'content-length': String(length) })
-
-function post(port: number, chunks: AsyncIterable<Uint8Array>, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/app/index.php?r=util.uploader.upload', headers: { 'content-type': 'application/octet-stream', ...headers } }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (d: string) => {
-        body += d
-      })
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-    })
-    req.on('error', reject)
-    void (async () => {
-      for await (const chunk of chunks) {
-        if (req.destroyed) return
-        if (!req.write(chunk)) await new Promise((r) => req.once('drain', r))
-      }
-      req.end()
-    })().catch(() => undefined)
-  })
-}
+const postWithLength = (port: number, chunks: AsyncIterable<Uint8Array>, length: number) => postBody(port, chunks, { 'content-length': String(length) })
 
 describe('uploads', () => {
   const { shop, app } = serveInFrontOfStaticShop()
@@ -391,6 +371,56 @@ describe('forwarding', () => {
 describe('what replies may do in the browser', () => {
   const shopUrl = 'http://127.0.0.1:9/'
   const APP_HEADERS = ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options']
+
+  describe('replies made before the app or from a shop status that cannot be handed on', () => {
+    let shop: { url: string; close(): Promise<void> }
+    let app: Listening
+    const logged: string[] = []
+    beforeAll(async () => {
+      // Answers with the status the query names.
+      const server = http.createServer((req, res) => {
+        res.writeHead(Number(new URL(req.url ?? '/', 'http://x').searchParams.get('status'))).end('from the shop')
+      })
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+      shop = { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => new Promise((r) => server.close(() => r())) }
+      app = await listen({ shopUrl: shop.url, distDir: dist(), log: (line) => logged.push(line) })
+    })
+    afterAll(async () => {
+      await app.close()
+      await shop.close()
+    })
+
+    const head = (path: string, more = '') => `${path} HTTP/1.1\r\n${more}Connection: close\r\n\r\n`
+    it.each([
+      ['an encoded dot segment', `GET ${head('/app/%2e%2e/config.php', 'Host: a\r\n')}`, 400],
+      ['a malformed Host', `GET ${head('/app/index.php', 'Host: a b\r\n')}`, 400],
+      ['no Host', `GET ${head('/app/index.php')}`, 400],
+      ['OPTIONS *', `OPTIONS ${head('*', 'Host: a\r\n')}`, 400],
+      ['a head that does not parse', 'NOT HTTP\r\n\r\n', 400],
+      ['headers too large', `GET ${head('/', `Host: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n`)}`, 431],
+      ['a shop status over 599', `GET ${head('/app/index.php?status=600', 'Host: a\r\n')}`, 502],
+    ])('%s is answered with the security headers', async (_name, text, status) => {
+      logged.length = 0
+      const reply = await rawRequest(app.port, text)
+      expect(reply.status).toBe(status)
+      const got = Object.fromEntries(reply.head.split('\r\n').slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+      expect(Object.fromEntries(APP_HEADERS.map((h) => [h, got[h]]))).toEqual({
+        'content-security-policy': contentPolicy({ shop: new URL(shop.url) }),
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-frame-options': 'DENY',
+      })
+      // A shop status that cannot be handed on is noted in one line, without a stack.
+      if (status === 502) expect(logged).toEqual([expect.stringMatching(/^GET \/app\/index\.php: the shop answered with status 600, answered 502$/)])
+      else expect(logged).toEqual([])
+    })
+
+    it('a shop reply of 205 is handed on, without a body', async () => {
+      logged.length = 0
+      const reply = await rawRequest(app.port, `GET ${head('/app/index.php?status=205', 'Host: a\r\n')}`)
+      expect([reply.status, reply.body, logged]).toEqual([205, '', []])
+    })
+  })
 
   it.each([
     ['the page', '/', 'GET', 200],

@@ -20,6 +20,8 @@ export interface ShopRequest {
   url: string
   headers: http.IncomingHttpHeaders
   bytes: number
+  /** The connection of the request has closed (answered, or cut by the client). */
+  closed: boolean
 }
 
 export interface StaticShop {
@@ -40,8 +42,11 @@ export async function staticShop(): Promise<StaticShop> {
   const seen: ShopRequest[] = []
   const waiting: { bytes: number; done: () => void }[] = []
   const server = http.createServer((req, res) => {
-    const entry: ShopRequest = { url: req.url ?? '', headers: req.headers, bytes: 0 }
+    const entry: ShopRequest = { url: req.url ?? '', headers: req.headers, bytes: 0, closed: false }
     seen.push(entry)
+    req.on('close', () => {
+      entry.closed = true
+    })
     req.on('data', (chunk: Buffer) => {
       entry.bytes += chunk.length
       for (const w of waiting.filter((x) => entry.bytes >= x.bytes)) w.done()
@@ -110,6 +115,40 @@ export async function bodyLimitShop(limit: number): Promise<{ url: string; close
   }
 }
 
+export interface HoldingShop {
+  url: string
+  /** How many requests have reached the shop so far. */
+  count(): number
+  /** Answers every request held so far, and those that come later at once. */
+  release(): void
+  close(): Promise<void>
+}
+
+/** A shop that holds every request unanswered until `release()`. */
+export async function holdingShop(): Promise<HoldingShop> {
+  let held: (() => void)[] | null = []
+  let count = 0
+  const server = http.createServer((req, res) => {
+    count += 1
+    const answer = () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"error":0}')
+    if (held) held.push(answer)
+    else answer()
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    count: () => count,
+    release: () => {
+      for (const answer of held ?? []) answer()
+      held = null
+    },
+    close: () => new Promise((r) => {
+      server.close(() => r())
+      server.closeAllConnections()
+    }),
+  }
+}
+
 /** A built app of one page and one hashed bundle file, in a folder of its own. */
 export function distFolder(under?: string): string {
   const base = mkdtempSync(join(tmpdir(), 'serve-test-'))
@@ -162,3 +201,32 @@ export function rawRequest(port: number, text: string): Promise<RawReply> {
 
 export const rawGet = (port: number, target: string, headers = '') =>
   rawRequest(port, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}Connection: close\r\n\r\n`)
+
+/**
+ * Sends a POST of `chunks` to the app (chunked unless `headers` declare a length) and resolves
+ * with the status and reply; the client stops sending once the reply has come.
+ */
+export function postBody(port: number, chunks: AsyncIterable<Uint8Array>, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    let replied = false
+    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/app/index.php?r=util.uploader.upload', headers: { 'content-type': 'application/octet-stream', ...headers } }, (res) => {
+      replied = true
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (d: string) => {
+        body += d
+      })
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    })
+    req.on('error', reject)
+    // A write still under way when the server closes after its reply fails late; that is expected.
+    req.on('socket', (socket) => socket.on('error', () => undefined))
+    void (async () => {
+      for await (const chunk of chunks) {
+        if (req.destroyed || replied) return
+        if (!req.write(chunk)) await new Promise((r) => req.once('drain', r))
+      }
+      req.end()
+    })().catch(() => undefined)
+  })
+}

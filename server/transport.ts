@@ -70,7 +70,8 @@ export function sendToShop(target: URL, init: ShopRequest): Promise<Response> {
         res.once('end', () => req.destroy())
       }
       const status = res.statusCode ?? 502
-      if (status < 200 || status > 599) {
+      // Node's client keeps 1xx answers to itself; past 599 there is no status to hand on.
+      if (status > 599) {
         res.resume()
         req.destroy()
         reject(new UnrelayableStatus(status))
@@ -81,6 +82,8 @@ export function sendToShop(target: URL, init: ShopRequest): Promise<Response> {
       // The reason phrase is left out: any text is allowed on the wire, not in a Response.
       const empty = init.method === 'HEAD' || BODILESS.has(status)
       if (empty) res.resume()
+      // Reset Content says there is nothing to read, whatever length the shop named.
+      if (status === 205) answer.set('content-length', '0')
       resolve(new Response(empty ? null : (Readable.toWeb(res) as ReadableStream<Uint8Array>), { status, headers: answer }))
     })
     req.on('error', (e) => {
