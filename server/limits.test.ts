@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
-import { slots } from './limits.ts'
+import { describe, it, expect, beforeAll, afterAll, afterEach, vi } from 'vitest'
+import { PassThrough } from 'node:stream'
+import { paced as pacedBody, SlowBody, slots } from './limits.ts'
 import { distFolder, holdingShop, listen, postBody, rawGet, staticShop, type Listening, type StaticShop } from './testShop.ts'
 
 const tick = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -54,6 +55,33 @@ describe('uploads that come too slowly', () => {
     shop.seen.length = 0
     const reply = await postBody(app.port, paced(16, 64 * 1024, 0))
     expect(reply).toEqual({ status: 200, body: JSON.stringify({ bytes: 16 * 64 * 1024 }) })
+  })
+})
+
+describe('the pace of an upload', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('holds against the client only the stretches in which the shop side was taking the body', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const watched = pacedBody({ windowMs: 1000, minBytesPerSecond: 1000 })
+    const failed: unknown[] = []
+    watched.on('error', (e) => failed.push(e))
+    const source = new PassThrough()
+    source.pipe(watched)
+    // Far more than the watch holds: with nothing reading on, the shop side is full.
+    source.write(new Uint8Array(256 * 1024))
+    await vi.waitFor(() => expect(watched.readableLength).toBeGreaterThanOrEqual(watched.readableHighWaterMark))
+    vi.advanceTimersByTime(5000)
+    // A failure is told on the next tick: let it come, if it does.
+    await new Promise((r) => setImmediate(r))
+    expect(failed).toEqual([])
+    // Now the shop side reads: what was held drains, then nothing more comes.
+    watched.resume()
+    await vi.waitFor(() => expect(source.readableLength + source.writableLength + watched.readableLength).toBe(0))
+    vi.advanceTimersByTime(2000)
+    await vi.waitFor(() => expect(failed).toEqual([expect.any(SlowBody)]))
   })
 })
 

@@ -18,7 +18,9 @@ export interface BodyPace {
  * Passes an upload on unchanged and fails it with `SlowBody` once a whole stretch of
  * `windowMs` brings fewer than `minBytesPerSecond * windowMs / 1000` bytes, or none at all:
  * a client that trickles its body would otherwise hold a connection to the shop until the
- * shop's own time-out. The clock runs from the first read until the body ends.
+ * shop's own time-out. The clock runs from when the body is piped in until it ends; a
+ * stretch in which the shop's side was not taking what had come is not held against the
+ * client.
  */
 export function paced(pace: BodyPace): Transform {
   const needed = Math.max(1, Math.ceil((pace.minBytesPerSecond * pace.windowMs) / 1000))
@@ -40,7 +42,8 @@ export function paced(pace: BodyPace): Transform {
   })
   const start = () => {
     timer = setInterval(() => {
-      if (inWindow < needed) stream.destroy(new SlowBody())
+      const shopBusy = stream.readableLength >= stream.readableHighWaterMark
+      if (inWindow < needed && !shopBusy) stream.destroy(new SlowBody())
       inWindow = 0
     }, pace.windowMs)
   }
