@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, shopAddress, MAX_BODY_BYTES } from './app.ts'
 import type { ShopRequest } from './transport.ts'
-import { bodyLimitShop, distFolder, listen, postBody, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
+import { bodyLimitShop, distFolder, listen, postBody, servePort, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
 
 interface Seen {
   url: string
@@ -251,15 +251,7 @@ describe('uploads', () => {
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     try {
-      const port = await new Promise<number>((resolve, reject) => {
-        let out = ''
-        child.stdout.on('data', (d) => {
-          out += String(d)
-          const m = /app listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
-          if (m) resolve(Number(m[1]))
-        })
-        child.on('exit', (code) => reject(new Error(`serve exited with ${code}`)))
-      })
+      const port = await servePort(child)
       // Peak resident memory of the process so far, in MB.
       const peak = () => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) / 1024
       const mb = new Uint8Array(1024 * 1024).fill(1)

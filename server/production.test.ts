@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
-import { distFolder, rawGet, staticShop } from './testShop.ts'
+import { distFolder, rawGet, servePort, staticShop } from './testShop.ts'
 
 /**
  * The serve command as a production image runs it: the project as checked out (no
@@ -38,19 +38,7 @@ describe('the serve command from production dependencies', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     try {
-      let errors = ''
-      child.stderr.on('data', (d) => {
-        errors += String(d)
-      })
-      const port = await new Promise<number>((resolve, reject) => {
-        let out = ''
-        child.stdout.on('data', (d) => {
-          out += String(d)
-          const m = /app listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
-          if (m) resolve(Number(m[1]))
-        })
-        child.on('exit', (code) => reject(new Error(`npm run serve exited with ${code}: ${errors}`)))
-      })
+      const port = await servePort(child)
       const page = await rawGet(port, '/')
       expect([page.status, page.body]).toEqual([200, '<!doctype html><title>app</title>'])
       expect(page.head.toLowerCase()).toContain('x-frame-options: deny')

@@ -4,6 +4,7 @@
  * with a file outside the forwarded prefixes; the app listening on loopback; raw requests.
  */
 import http from 'node:http'
+import type { ChildProcess } from 'node:child_process'
 import net, { type AddressInfo } from 'node:net'
 import { mkdirSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -228,5 +229,25 @@ export function postBody(port: number, chunks: AsyncIterable<Uint8Array>, header
       }
       req.end()
     })().catch(() => undefined)
+  })
+}
+
+/**
+ * The port a serve command started as `child` says it listens on; fails when it exits first,
+ * with what it wrote to stderr (when that is piped).
+ */
+export function servePort(child: ChildProcess): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let out = ''
+    let errors = ''
+    child.stderr?.on('data', (d) => {
+      errors += String(d)
+    })
+    child.stdout?.on('data', (d) => {
+      out += String(d)
+      const m = /app listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
+      if (m) resolve(Number(m[1]))
+    })
+    child.on('exit', (code) => reject(new Error(`serve exited with ${code}: ${errors}`)))
   })
 }
