@@ -36,8 +36,9 @@ export const LIMIT_DEFAULTS = {
 
 /**
  * Headers a client may send that name where the request came from or where it should go:
- * the shop must not take them from the client. X-Forwarded-For and X-Real-IP are set from
- * the connection instead; the rest are not passed on at all.
+ * the shop must not take them from the client. X-Forwarded-For, X-Real-IP, X-Forwarded-Host
+ * and X-Forwarded-Proto are set here from the connection and the settings; the rest are not
+ * passed on at all.
  */
 const CLIENT_FORWARDING = [
   'forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port',
@@ -273,6 +274,8 @@ function limitedUpload(c: Context, pace: BodyPace): Readable | undefined {
   source.on('error', (e) => watched.destroy(e))
   source.on('aborted', () => watched.destroy(new Error('upload aborted')))
   watched.on('error', (e) => limited.destroy(e))
+  // An upload given up on (the shop could not be reached) stops its watch with it.
+  limited.on('close', () => watched.destroy())
   return source.pipe(watched).pipe(limited)
 }
 
@@ -324,13 +327,14 @@ export function createServeApp(options: ServeOptions): Hono {
 
     const release = await turns.take()
     if (!release) return own(c.text('Service Unavailable', 503, { 'retry-after': '5' }))
+    // The upload streams to the shop as it comes; one too slow or over the limit ends it.
+    const upload = method === 'POST' ? limitedUpload(c, pace) : undefined
     let answer: Response
     try {
-      // The upload streams to the shop as it comes; one too slow or over the limit ends it.
-      const body = method === 'POST' ? limitedUpload(c, pace) : undefined
-      answer = await send(to.url, { method, headers, body, signal: AbortSignal.timeout(timeout) })
+      answer = await send(to.url, { method, headers, body: upload, signal: AbortSignal.timeout(timeout) })
     } catch (e) {
       release()
+      upload?.destroy()
       const cause = e instanceof Error ? e.cause : undefined
       if (e instanceof TooLarge || cause instanceof TooLarge) return own(c.text('Payload Too Large', 413))
       if (e instanceof SlowBody || cause instanceof SlowBody) return own(c.text('Request Timeout', 408, { connection: 'close' }))
