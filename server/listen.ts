@@ -45,8 +45,9 @@ export function createServeServer(options: ServeOptions, hostname = '127.0.0.1')
       return
     }
     const status = clientErrorStatus(e.code)
-    const head = Object.entries({ ...headers, 'content-type': 'text/plain; charset=UTF-8', 'content-length': String(http.STATUS_CODES[status]?.length ?? 0), connection: 'close' })
-    socket.end(`HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${head.map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${http.STATUS_CODES[status]}`)
+    const text = http.STATUS_CODES[status] ?? 'Bad Request'
+    const fields = { ...headers, 'content-type': 'text/plain; charset=UTF-8', 'content-length': String(text.length), connection: 'close' }
+    socket.end(`HTTP/1.1 ${status} ${text}\r\n${Object.entries(fields).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${text}`)
   })
   return server
 }
