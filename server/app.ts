@@ -3,7 +3,8 @@
  * own addresses (`app/...` for the routes, `attachment/...` for pictures and files) to the
  * one shop server it is configured with, so the browser sees a single origin and the shop
  * needs no CORS headers. Nothing else is forwarded, and the target origin never comes from
- * the request: this is not an open proxy. It keeps no state between requests.
+ * the request: this is not an open proxy. Beyond a count of the requests open at the shop,
+ * it keeps no state between requests.
  */
 import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
