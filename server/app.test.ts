@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import http from 'node:http'
+import type { AddressInfo } from 'node:net'
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
-import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, upstreamUrl, MAX_BODY_BYTES } from './app.ts'
+import { createServeApp, contentPolicy, endToEndHeaders, shopRoot, shopAddress, MAX_BODY_BYTES } from './app.ts'
 import type { ShopRequest } from './transport.ts'
-import { distFolder, listen, rawGet, rawRequest, SECRET, staticShop, type Listening, type StaticShop } from './testShop.ts'
+import { bodyLimitShop, distFolder, listen, postBody, servePort, rawGet, rawRequest, SECRET, staticShop, UPLOADED_PAGE, type Listening, type StaticShop } from './testShop.ts'
 
 interface Seen {
   url: string
@@ -41,7 +42,9 @@ const PATHS: [path: string, search: string, outcome: string | 'refused' | null][
   ['/app/index.php', '?i=3&r=shop.get', 'app/index.php?i=3&r=shop.get'],
   ['/attachment/images/a.png', '', 'attachment/images/a.png'],
   ['/attachment/images/%E5%A4%B4%E5%83%8F.png', '', 'attachment/images/%E5%A4%B4%E5%83%8F.png'],
-  ['/%61pp/index.php', '', '%61pp/index.php'],
+  ['/%61pp/index.php', '', 'refused'],
+  ['/attachment/a;.html', '', 'refused'],
+  ['/app/%252e%252e/%252e%252e/secret.txt', '', 'refused'],
   ['/app/..%2fadmin/secret.txt', '', 'refused'],
   ['/app/%2e%2e%2fadmin%2fsecret.txt', '', 'refused'],
   ['/attachment/..%2fadmin/secret.txt', '', 'refused'],
@@ -64,8 +67,8 @@ const PATHS: [path: string, search: string, outcome: string | 'refused' | null][
 describe('which addresses reach the shop', () => {
   const root = shopRoot('https://shop.example.com/sub/')
   it.each(PATHS)('%s%s → %s', (path, search, outcome) => {
-    const got = upstreamUrl(root, path, search)
-    expect(got instanceof URL ? got.href : got).toBe(typeof outcome === 'string' && outcome !== 'refused' ? `https://shop.example.com/sub/${outcome}` : outcome)
+    const got = shopAddress(root, path, search)
+    expect(typeof got === 'object' && got ? got.url.href : got).toBe(typeof outcome === 'string' && outcome !== 'refused' ? `https://shop.example.com/sub/${outcome}` : outcome)
   })
 
   it.each([
@@ -117,6 +120,27 @@ describe('over a real socket, in front of a static shop with a file outside the 
   })
 
   it.each([
+    '/attachment/evil.html',
+    '/%61ttachment/evil.html',
+    '/%41ttachment/evil.html',
+    '/%2561ttachment/evil.html',
+    '/%25%36%31ttachment/evil.html',
+    '/attachment%2fevil.html',
+    '/attachment%2Fevil.html',
+    '/ATTACHMENT/evil.html',
+    '/aTTachment/evil.html',
+    '/%61pp/../attachment/evil.html',
+  ])('an uploaded page is refused or sandboxed, however its prefix is written: %s', async (path) => {
+    const reply = await rawGet(app().port, path)
+    if (reply.status !== 400) {
+      expect(reply.body).toContain(UPLOADED_PAGE)
+      expect(reply.head.toLowerCase()).toMatch(/^content-security-policy: (.*, )?sandbox\r?$/m)
+    }
+    // The literal address is the control: the page is there and reached.
+    if (path === '/attachment/evil.html') expect(reply.status).toBe(200)
+  })
+
+  it.each([
     ['an absolute request line', 'GET http://evil.example/app/index.php HTTP/1.1\r\nHost: evil.example'],
     ['an absolute line with credentials', 'GET http://u@evil.example:81/app/index.php HTTP/1.1\r\nHost: evil.example'],
     ['another Host', 'GET /app/index.php HTTP/1.1\r\nHost: evil.example\r\nX-Forwarded-Host: evil.example'],
@@ -157,41 +181,36 @@ describe('forwarding headers', () => {
   })
   afterAll(() => shop.close())
 
+  /** What the client sends about itself, all of it forged. */
+  const FORGED = [
+    'X-Forwarded-For: 203.0.113.7', 'X-Forwarded-Host: evil.example', 'X-Forwarded-Proto: gopher',
+    'Forwarded: for=203.0.113.7;host=evil.example;proto=https', 'X-Real-IP: 203.0.113.7',
+    'True-Client-IP: 203.0.113.7', 'Client-IP: 203.0.113.7', 'X-Forwarded-Port: 443',
+    'X-Original-URL: /admin/secret.txt', 'X-Rewrite-URL: /admin/secret.txt',
+  ].map((h) => `${h}\r\n`).join('')
+  const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-port', 'x-real-ip', 'true-client-ip', 'client-ip', 'x-original-url', 'x-rewrite-url']
+  const none = Object.fromEntries(FORWARDING.map((h) => [h, undefined]))
+
   it.each([
-    ['without settings', {}, { 'x-forwarded-host': undefined, 'x-forwarded-proto': 'http', 'x-forwarded-for': '127.0.0.1' }],
-    ['with the public address', { publicUrl: 'https://m.shop.example/' }, { 'x-forwarded-host': 'm.shop.example', 'x-forwarded-proto': 'https', 'x-forwarded-for': '127.0.0.1' }],
-    ['behind a proxy of ours', { trustProxy: true }, { 'x-forwarded-host': undefined, 'x-forwarded-proto': 'http', 'x-forwarded-for': '203.0.113.7, 127.0.0.1' }],
-  ])('%s: host and proto from the settings, the address from the peer', async (_name, settings, expected) => {
+    ['without settings', {}, '/app/index.php', { 'x-forwarded-proto': 'http', 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' }],
+    ['an absolute https request line over plain http', {}, 'https://evil.example/app/index.php', { 'x-forwarded-proto': 'http', 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' }],
+    ['with the public address', { publicUrl: 'https://m.shop.example/' }, '/app/index.php', { 'x-forwarded-host': 'm.shop.example', 'x-forwarded-proto': 'https', 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1' }],
+    ['behind a proxy of ours', { trustProxy: true }, '/app/index.php', { 'x-forwarded-proto': 'http', 'x-forwarded-for': '203.0.113.7, 127.0.0.1', 'x-real-ip': '203.0.113.7' }],
+  ])('%s: host and proto from the settings or the connection, the address from the peer; nothing else the client sent', async (_name, settings, target, expected) => {
     const app = await listen({ shopUrl: shop.url, distDir: dist(), ...settings })
     shop.seen.length = 0
-    await rawGet(app.port, '/app/index.php', 'X-Forwarded-For: 203.0.113.7\r\nX-Forwarded-Host: evil.example\r\nX-Forwarded-Proto: gopher\r\n')
+    await rawGet(app.port, target, FORGED)
     await app.close()
     const h = shop.seen[0].headers
-    expect({ 'x-forwarded-host': h['x-forwarded-host'], 'x-forwarded-proto': h['x-forwarded-proto'], 'x-forwarded-for': h['x-forwarded-for'] }).toEqual(expected)
+    expect(Object.fromEntries(FORWARDING.map((name) => [name, h[name]]))).toEqual({ ...none, ...expected })
   })
 })
 
 /** Sends a chunked POST (no Content-Length) from `chunks`; resolves with the status and reply. */
-function chunkedPost(port: number, chunks: AsyncIterable<Uint8Array>): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/app/index.php?r=util.uploader.upload', headers: { 'content-type': 'application/octet-stream' } }, (res) => {
-      let body = ''
-      res.setEncoding('utf8')
-      res.on('data', (d: string) => {
-        body += d
-      })
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
-    })
-    req.on('error', reject)
-    void (async () => {
-      for await (const chunk of chunks) {
-        if (req.destroyed) return
-        if (!req.write(chunk)) await new Promise((r) => req.once('drain', r))
-      }
-      req.end()
-    })().catch(() => undefined)
-  })
-}
+const chunkedPost = (port: number, chunks: AsyncIterable<Uint8Array>) => postBody(port, chunks)
+
+/** Sends a POST of `length` declared bytes from `chunks`. */
+const postWithLength = (port: number, chunks: AsyncIterable<Uint8Array>, length: number) => postBody(port, chunks, { 'content-length': String(length) })
 
 describe('uploads', () => {
   const { shop, app } = serveInFrontOfStaticShop()
@@ -232,15 +251,7 @@ describe('uploads', () => {
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     try {
-      const port = await new Promise<number>((resolve, reject) => {
-        let out = ''
-        child.stdout.on('data', (d) => {
-          out += String(d)
-          const m = /app listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out)
-          if (m) resolve(Number(m[1]))
-        })
-        child.on('exit', (code) => reject(new Error(`serve exited with ${code}`)))
-      })
+      const port = await servePort(child)
       // Peak resident memory of the process so far, in MB.
       const peak = () => Number(/VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))?.[1]) / 1024
       const mb = new Uint8Array(1024 * 1024).fill(1)
@@ -256,6 +267,25 @@ describe('uploads', () => {
       expect(peak() - before).toBeLessThan(40)
     } finally {
       child.kill()
+    }
+  })
+
+  it.each([
+    ['with a declared length', true],
+    ['chunked', false],
+  ])('hands on the shop’s own early refusal of an upload (%s), not a bad gateway', async (_name, declared) => {
+    const mb = 1024 * 1024
+    const limited = await bodyLimitShop(mb)
+    const front = await listen({ shopUrl: limited.url, distDir: dist() })
+    try {
+      const chunks = (async function* () {
+        for (let i = 0; i < 5; i += 1) yield new Uint8Array(mb).fill(i)
+      })()
+      const reply = declared ? await postWithLength(front.port, chunks, 5 * mb) : await chunkedPost(front.port, chunks)
+      expect(reply).toEqual({ status: 413, body: 'the body limit of the shop' })
+    } finally {
+      await front.close()
+      await limited.close()
     }
   })
 
@@ -333,6 +363,56 @@ describe('forwarding', () => {
 describe('what replies may do in the browser', () => {
   const shopUrl = 'http://127.0.0.1:9/'
   const APP_HEADERS = ['content-security-policy', 'x-content-type-options', 'referrer-policy', 'x-frame-options']
+
+  describe('replies made before the app or from a shop status that cannot be handed on', () => {
+    let shop: { url: string; close(): Promise<void> }
+    let app: Listening
+    const logged: string[] = []
+    beforeAll(async () => {
+      // Answers with the status the query names.
+      const server = http.createServer((req, res) => {
+        res.writeHead(Number(new URL(req.url ?? '/', 'http://x').searchParams.get('status'))).end('from the shop')
+      })
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()))
+      shop = { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, close: () => new Promise((r) => server.close(() => r())) }
+      app = await listen({ shopUrl: shop.url, distDir: dist(), log: (line) => logged.push(line) })
+    })
+    afterAll(async () => {
+      await app.close()
+      await shop.close()
+    })
+
+    const head = (path: string, more = '') => `${path} HTTP/1.1\r\n${more}Connection: close\r\n\r\n`
+    it.each([
+      ['an encoded dot segment', `GET ${head('/app/%2e%2e/config.php', 'Host: a\r\n')}`, 400],
+      ['a malformed Host', `GET ${head('/app/index.php', 'Host: a b\r\n')}`, 400],
+      ['no Host', `GET ${head('/app/index.php')}`, 400],
+      ['OPTIONS *', `OPTIONS ${head('*', 'Host: a\r\n')}`, 400],
+      ['a head that does not parse', 'NOT HTTP\r\n\r\n', 400],
+      ['headers too large', `GET ${head('/', `Host: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n`)}`, 431],
+      ['a shop status over 599', `GET ${head('/app/index.php?status=600', 'Host: a\r\n')}`, 502],
+    ])('%s is answered with the security headers', async (_name, text, status) => {
+      logged.length = 0
+      const reply = await rawRequest(app.port, text)
+      expect(reply.status).toBe(status)
+      const got = Object.fromEntries(reply.head.split('\r\n').slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+      expect(Object.fromEntries(APP_HEADERS.map((h) => [h, got[h]]))).toEqual({
+        'content-security-policy': contentPolicy({ shop: new URL(shop.url) }),
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'x-frame-options': 'DENY',
+      })
+      // A shop status that cannot be handed on is noted in one line, without a stack.
+      if (status === 502) expect(logged).toEqual([expect.stringMatching(/^GET \/app\/index\.php: the shop answered with status 600, answered 502$/)])
+      else expect(logged).toEqual([])
+    })
+
+    it('a shop reply of 205 is handed on, without a body', async () => {
+      logged.length = 0
+      const reply = await rawRequest(app.port, `GET ${head('/app/index.php?status=205', 'Host: a\r\n')}`)
+      expect([reply.status, reply.body, logged]).toEqual([205, '', []])
+    })
+  })
 
   it.each([
     ['the page', '/', 'GET', 200],
