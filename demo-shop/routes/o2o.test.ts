@@ -49,4 +49,16 @@ describe('stand-in local businesses', () => {
     const far = (await callRoute(app, 'app.shop.index.business_shop', { lat: '39.908741', lng: '116.397513', isneer: '1' })) as unknown as { data: { id: string; data?: { name?: string }[] }[] }
     expect(far.data.find((b) => b.id === 'merchgroup')!.data![0].name).toBe('塘栖小吃')
   })
+
+  it("gives a store's clerk the write-off screen among the tab's links, and nobody else", async () => {
+    const { app } = createShopServer()
+    const res = await app.request('/__demo/control', { method: 'POST', body: JSON.stringify({ op: 'session', mobile: '13900139000' }) })
+    const plain = ((await res.json()) as { token: string }).token
+    const links = async (token: string) => {
+      const reply = (await callRoute(app, 'app.shop.index.business_shop', { lat: '30.2741', lng: '120.1551', isneer: '1' }, token)) as unknown as { data: { id: string; data?: { text?: string; linkurl?: string }[] }[] }
+      return reply.data.filter((b) => b.id === 'listmenu').flatMap((b) => b.data ?? [])
+    }
+    expect(await links('demo-token')).toContainEqual(expect.objectContaining({ text: '订单核销', linkurl: '/pages-o2o/o2o/cancelOrder' }))
+    for (const token of [plain, '']) expect((await links(token)).map((l) => l.linkurl)).not.toContain('/pages-o2o/o2o/cancelOrder')
+  })
 })
