@@ -30,6 +30,24 @@ async function openAs(page: Page, mobile: string, hash: string): Promise<void> {
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
+/**
+ * An operations centre (by mobile), in a page of its own, approves the application whose
+ * row holds `row` on a review screen, after seeing what the row `shows`.
+ */
+async function approveAs(page: Page, mobile: string, screen: string, want: { row: string; shows: string[]; shot: string }): Promise<void> {
+  const reviewer = await page.context().newPage()
+  await openAs(reviewer, mobile, `#/${screen}`)
+  await expectTop(reviewer, screen)
+  const row = topScreen(reviewer).locator('.review-card').filter({ hasText: want.row })
+  for (const t of want.shows) await expect(row).toContainText(t)
+  await shot(reviewer, want.shot)
+  await row.getByRole('button', { name: '同意' }).click()
+  await reviewer.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(row).toContainText('已入驻')
+  await expect(row.getByRole('button', { name: '同意' })).toHaveCount(0)
+  await reviewer.close()
+}
+
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'reset' } })
 })
@@ -123,17 +141,7 @@ test('a merchant application is sent with its pictures and approved by the opera
   expect(await settled(page, 'app.merch.register', 'POST')).toBe(1)
 
   // The operations centre sees the application first and approves it.
-  const reviewer = await page.context().newPage()
-  await openAs(reviewer, '13500135000', `#/${REVIEW}`)
-  await expectTop(reviewer, REVIEW)
-  const row = topScreen(reviewer).locator('.review-card').filter({ hasText: '湖边小馆' })
-  await expect(row).toContainText('待审核')
-  await shot(reviewer, 'merchant-review')
-  await row.getByRole('button', { name: '同意' }).click()
-  await reviewer.locator('.van-dialog:visible .van-dialog__confirm').click()
-  await expect(row).toContainText('已入驻')
-  await expect(row.getByRole('button', { name: '同意' })).toHaveCount(0)
-  await reviewer.close()
+  await approveAs(page, '13500135000', REVIEW, { row: '湖边小馆', shows: ['待审核'], shot: 'merchant-review' })
 
   // The applicant now sees the approved application, read only.
   await page.goto(`/#/${APPLY}`)
@@ -165,18 +173,7 @@ test('an operations-centre application reaches review, and the approval makes th
   await expect(applyEntry).toHaveCount(0)
 
   // An operations centre finds it among the applications and approves it.
-  const reviewer = await page.context().newPage()
-  await openAs(reviewer, '13700137002', `#/${OPS_REVIEW}`)
-  await expectTop(reviewer, OPS_REVIEW)
-  const row = topScreen(reviewer).locator('.review-card').filter({ hasText: '13800138000' })
-  await expect(row).toContainText('代理区域：西湖区')
-  await expect(row).toContainText('待审核')
-  await shot(reviewer, 'operations-review')
-  await row.getByRole('button', { name: '同意' }).click()
-  await reviewer.locator('.van-dialog:visible .van-dialog__confirm').click()
-  await expect(row).toContainText('已入驻')
-  await expect(row.getByRole('button', { name: '同意' })).toHaveCount(0)
-  await reviewer.close()
+  await approveAs(page, '13700137002', OPS_REVIEW, { row: '13800138000', shows: ['代理区域：西湖区', '待审核'], shot: 'operations-review' })
 
   // The applicant is an operations centre now: it reviews in its turn, and its tab says so.
   await page.goto(`/#/${OPS_REVIEW}`)
