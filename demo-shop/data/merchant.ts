@@ -114,7 +114,7 @@ const PICKUP_LIMIT = 3
 const PICKUP_VALID_DAYS = 30
 
 /** The voucher of a pick-up order: its goods, one use per piece bought. */
-export function pickupVoucher(order: Order, id: number, validUntil: number): VerifyGoods {
+function pickupVoucher(order: Order, id: number, validUntil: number): VerifyGoods {
   const first = order.lines[0]
   return {
     id,
