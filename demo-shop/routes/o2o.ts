@@ -12,7 +12,7 @@ import { merchantState } from '../data/merchant.ts'
 const PAGE_SIZE = 30
 
 /** The store clerks' write-off screen, as the shop's configured links name it. */
-export const WRITE_OFF_LINK = '/pages-o2o/o2o/cancelOrder'
+const WRITE_OFF_LINK = '/pages-o2o/o2o/cancelOrder'
 
 const isClerk = (ctx: Ctx): boolean => ctx.member !== null && merchantState(ctx.shop).clerks.has(ctx.member.id)
 
