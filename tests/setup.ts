@@ -26,5 +26,5 @@ beforeEach((ctx) => {
   })
 })
 
-// A file's last replies come in before its DOM closes (the longest hold a test sets is 4 s).
+// A file's last replies come in before its DOM closes (a test holds one back for HOLD_MS at most).
 afterAll(() => drainRequests(), 20_000)
