@@ -2,14 +2,19 @@ import { expect, type Page } from '@playwright/test'
 import { test, openApp, topScreen, expectTop, shot, pageErrors, settled, tapBurst, tapIfThere, control, logged } from './support'
 
 /**
- * Store clerks and the merchant programme in the browser: a write-off by typed code, and a
- * merchant application approved by an operations centre.
+ * Store clerks and the merchant programme in the browser: a write-off by typed code, a
+ * pick-up voucher from the buyer's side to the clerk's and back, and merchant and
+ * operations-centre applications approved by an operations centre.
  */
 
 const WRITE_OFF = 'pages-o2o/o2o/cancelOrder'
 const DETAIL = 'pages-o2o/o2o/cancelDetail'
 const APPLY = 'pages-user/user/shopEnter/shopEnter'
 const REVIEW = 'pages-user/user/applyShop/applyShop'
+const OPS_REVIEW = 'pages-user/user/applyOperationg/applyOperationg'
+const MEMBER = 'pages/user/user'
+const ORDERS = 'pages-user/user/myOrder/myOrder'
+const LOCAL = 'pages/o2o/index'
 
 /** Logs a member in by mobile (a session of the stand-in shop) before the app starts. */
 async function openAs(page: Page, mobile: string, hash: string): Promise<void> {
@@ -24,6 +29,24 @@ async function openAs(page: Page, mobile: string, hash: string): Promise<void> {
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+/**
+ * An operations centre (by mobile), in a page of its own, approves the application whose
+ * row holds `row` on a review screen, after seeing what the row `shows`.
+ */
+async function approveAs(page: Page, mobile: string, screen: string, want: { row: string; shows: string[]; shot: string }): Promise<void> {
+  const reviewer = await page.context().newPage()
+  await openAs(reviewer, mobile, `#/${screen}`)
+  await expectTop(reviewer, screen)
+  const row = topScreen(reviewer).locator('.review-card').filter({ hasText: want.row })
+  for (const t of want.shows) await expect(row).toContainText(t)
+  await shot(reviewer, want.shot)
+  await row.getByRole('button', { name: '同意' }).click()
+  await reviewer.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(row).toContainText('已入驻')
+  await expect(row.getByRole('button', { name: '同意' })).toHaveCount(0)
+  await reviewer.close()
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__demo/control', { data: { op: 'reset' } })
@@ -118,17 +141,7 @@ test('a merchant application is sent with its pictures and approved by the opera
   expect(await settled(page, 'app.merch.register', 'POST')).toBe(1)
 
   // The operations centre sees the application first and approves it.
-  const reviewer = await page.context().newPage()
-  await openAs(reviewer, '13500135000', `#/${REVIEW}`)
-  await expectTop(reviewer, REVIEW)
-  const row = topScreen(reviewer).locator('.review-card').filter({ hasText: '湖边小馆' })
-  await expect(row).toContainText('待审核')
-  await shot(reviewer, 'merchant-review')
-  await row.getByRole('button', { name: '同意' }).click()
-  await reviewer.locator('.van-dialog:visible .van-dialog__confirm').click()
-  await expect(row).toContainText('已入驻')
-  await expect(row.getByRole('button', { name: '同意' })).toHaveCount(0)
-  await reviewer.close()
+  await approveAs(page, '13500135000', REVIEW, { row: '湖边小馆', shows: ['待审核'], shot: 'merchant-review' })
 
   // The applicant now sees the approved application, read only.
   await page.goto(`/#/${APPLY}`)
@@ -137,5 +150,99 @@ test('a merchant application is sent with its pictures and approved by the opera
   await expect(topScreen(page).getByPlaceholder('请输入商户名称')).toBeDisabled()
   await expect(topScreen(page).locator('.apply-submit')).toHaveCount(0)
   await shot(page, 'merchant-application-approved')
+  expect(pageErrors(page)).toEqual([])
+})
+
+test('an operations-centre application reaches review, and the approval makes the applicant an operations centre', async ({ page }) => {
+  await openApp(page, `#/${MEMBER}`, { login: true })
+  await expectTop(page, MEMBER)
+  const tab = topScreen(page)
+  const applyEntry = tab.locator('.member-tab__entry').filter({ hasText: '运营中心申请' })
+  await applyEntry.click()
+  const dialog = page.locator('.member-tab__apply')
+  const region = dialog.locator('input[name="operatingAddress"]')
+  await region.click()
+  const area = page.locator('.van-popup:visible .van-area')
+  // an option's tap scrolls its column to it; the next column follows
+  for (const name of ['浙江省', '杭州市', '西湖区']) await area.locator('.van-picker-column__item').filter({ hasText: name }).first().dispatchEvent('click')
+  await area.locator('.van-picker__confirm').click()
+  await expect(region).toHaveValue('浙江省-杭州市-西湖区')
+  await dialog.getByRole('button', { name: '申请' }).click()
+  await expect(toast(page, '申请成功')).toBeVisible()
+  // pending review: the tab offers no second application
+  await expect(applyEntry).toHaveCount(0)
+
+  // An operations centre finds it among the applications and approves it.
+  await approveAs(page, '13700137002', OPS_REVIEW, { row: '13800138000', shows: ['代理区域：西湖区', '待审核'], shot: 'operations-review' })
+
+  // The applicant is an operations centre now: it reviews in its turn, and its tab says so.
+  await page.goto(`/#/${OPS_REVIEW}`)
+  await expectTop(page, OPS_REVIEW)
+  await expect(topScreen(page).locator('.review-card').filter({ hasText: '13800138000' })).toContainText('已入驻')
+  await expect(topScreen(page).getByText('您还不是运营中心，无权审核')).toHaveCount(0)
+  await page.goto(`/#/${MEMBER}`)
+  await expectTop(page, MEMBER)
+  await expect(topScreen(page).locator('.member-tab__badge').filter({ hasText: '运营中心' })).toBeVisible()
+  await expect(topScreen(page).locator('.member-tab__entry').filter({ hasText: '运营中心申请' })).toHaveCount(0)
+  expect(pageErrors(page)).toEqual([])
+})
+
+/** The buyer's voucher of an order from the order list: its code and uses left, then closed. */
+async function voucherOf(page: Page, orderId: string): Promise<{ code: string; left: string }> {
+  await page.goto(`/#/${ORDERS}`)
+  await expectTop(page, ORDERS)
+  await topScreen(page).locator(`.qev-order-card[data-order="${orderId}"]`).getByRole('button', { name: '我要提货' }).click()
+  const popup = page.locator('.qev-pick-popup:visible')
+  await expect(popup.locator('.qev-pick-popup__code')).toHaveText(/^提货码：\d+$/)
+  const code = (await popup.locator('.qev-pick-popup__code').innerText()).replace('提货码：', '')
+  const left = await popup.locator('.qev-pick-popup__left').innerText()
+  await popup.locator('.van-popup__close-icon').click()
+  await expect(popup).toHaveCount(0)
+  return { code, left }
+}
+
+/** On the write-off screen: looks the code up and writes off `times` uses. */
+async function writeOff(page: Page, code: string, times: number, expected: { title: string; left: string }): Promise<void> {
+  await topScreen(page).getByPlaceholder('请输入券码').fill(code)
+  await topScreen(page).getByRole('button', { name: '查询' }).click()
+  await expectTop(page, DETAIL)
+  await expect(topScreen(page)).toContainText(expected.title)
+  await expect(topScreen(page)).toContainText(`剩余次数：${expected.left}`)
+  for (let i = 1; i < times; i += 1) await topScreen(page).locator('.van-stepper__plus').click()
+  await expect(topScreen(page).locator('.van-stepper__input')).toHaveValue(String(times))
+  await topScreen(page).getByRole('button', { name: '确认核销' }).click()
+  await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(toast(page, '核销成功')).toBeVisible()
+  await expectTop(page, WRITE_OFF)
+}
+
+test("a buyer's pick-up voucher is written off by the store's clerk, and the buyer's order follows", async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
+  await openApp(page, `#/${ORDERS}`, { login: true })
+  const bought = await voucherOf(page, '5')
+  expect(bought).toEqual({ code: '83726150', left: '5' })
+
+  // The clerk reaches the write-off screen by the link the shop gives clerks on the local-business tab.
+  await page.goto(`/#/${LOCAL}`)
+  await expectTop(page, LOCAL)
+  await topScreen(page).locator('.o2o-listmenu__row').filter({ hasText: '订单核销' }).click()
+  await expectTop(page, WRITE_OFF)
+  await writeOff(page, bought.code, 3, { title: '东北小米 2.5kg', left: '5' })
+
+  // the buyer's next look at the voucher and at the order
+  expect(await voucherOf(page, '5')).toEqual({ code: '83726150', left: '2' })
+  await page.goto(`/#/pages-user/user/myOrderDetail/myOrderDetail?orderid=5`)
+  await expect(topScreen(page)).toContainText('剩余次数：2')
+
+  // the last two uses complete the order: nothing left to pick up
+  await page.goto(`/#/${WRITE_OFF}`)
+  await expectTop(page, WRITE_OFF)
+  await writeOff(page, bought.code, 2, { title: '东北小米 2.5kg', left: '2' })
+  await page.goto(`/#/${ORDERS}`)
+  await expectTop(page, ORDERS)
+  const card = topScreen(page).locator('.qev-order-card[data-order="5"]')
+  await expect(card.locator('.qev-order-card__status')).toHaveText('已完成')
+  await expect(card.getByRole('button', { name: '我要提货' })).toHaveCount(0)
   expect(pageErrors(page)).toEqual([])
 })

@@ -39,7 +39,8 @@ test('denied location: one message, the blocks from the fixed position', async (
   await page.clock.install()
   await openApp(page, `#/${TAB}`)
   await expect(page.getByText('获取地址失败，将导致部分功能不可用')).toBeVisible()
-  await expect(topScreen(page).locator('.o2o-merchgroup .qev-merch-card').first()).toContainText('胡同果园')
+  // the shop's businesses are all in Hangzhou: from the fixed position the one furthest north comes first
+  await expect(topScreen(page).locator('.o2o-merchgroup .qev-merch-card').first()).toContainText('塘栖小吃')
   await shot(page, 'o2o-tab-denied')
   const fields = await sentFields(page, 'app.shop.index.business_shop')
   expect(fields.map((f) => [f.lat, f.lng])).toEqual([['39.908741', '116.397513']])

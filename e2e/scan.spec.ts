@@ -22,7 +22,7 @@ test('a code read by the camera opens its write-off detail', async ({ page }) =>
   await topScreen(page).getByRole('button', { name: '扫码核销' }).click()
   await expectTop(page, DETAIL)
   await expect(page.locator('.qev-scan')).toHaveCount(0)
-  await expect(topScreen(page)).toContainText('有机大米 5kg')
+  await expect(topScreen(page)).toContainText('东北小米 2.5kg')
   await expect(topScreen(page)).toContainText('83726150')
   expect(pageErrors(page)).toEqual([])
 })

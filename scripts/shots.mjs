@@ -1,5 +1,7 @@
 // Screenshots of the built screens at phone size (375x812, 2x), with the demo data, logged
-// out and logged in where it matters; written to artifacts/screens/ (not kept in git).
+// out or logged in as the member each screen is for; written to artifacts/screens/ (not kept
+// in git). Every screen is drawn from a freshly reset demo shop, so none shows what an earlier
+// shot or an earlier use of the demo changed. It resets the demo shop it talks to.
 // Start the app first (`DEMO_SHOP_PORT=8787 PORT=5173 npm start`), then:
 //   APP_URL=http://127.0.0.1:5173/ node scripts/shots.mjs [name-filter]
 import { execFileSync } from 'node:child_process'
@@ -11,8 +13,13 @@ const filter = process.argv[2] ?? ''
 const OUT = 'artifacts/screens'
 mkdirSync(OUT, { recursive: true })
 
+// Who is logged in for a shot: false (nobody), true (the demo member, also the clerk of its
+// store) or another demo member's mobile.
+const OPERATIONS_CENTRE = '13500135000'
+const MERCHANT = '13700137001'
+
 const counr = encodeURIComponent(JSON.stringify({ all: 24, good: 12, normal: 8, bad: 4, pic: 8 }))
-// [name, screen with query, logged in, what to do before the shot]
+// [name, screen with query, who is logged in, what to do before the shot, shop overrides]
 const shots = [
   ['entry-out', 'pages/index/starIndex', false],
   ['home-out', 'pages/index/index', false],
@@ -89,10 +96,10 @@ const shots = [
   ['merchant-application', 'pages-user/user/shopEnter/shopEnter', true],
   ['wallet', 'pages-user/user/voucher/voucher', true],
   ['equity-points', 'pages-user/user/equityIntegral/equityIntegral', true],
-  ['merchant-reward', 'pages-user/user/shopTransfer/shopTransfer', true],
+  ['merchant-reward', 'pages-user/user/shopTransfer/shopTransfer', MERCHANT],
   ['operations-application', 'pages-user/user/operatingEnter/operatingEnter', true],
-  ['merchant-reviews', 'pages-user/user/applyShop/applyShop', true],
-  ['operations-reviews', 'pages-user/user/applyOperationg/applyOperationg', true],
+  ['merchant-reviews', 'pages-user/user/applyShop/applyShop', OPERATIONS_CENTRE],
+  ['operations-reviews', 'pages-user/user/applyOperationg/applyOperationg', OPERATIONS_CENTRE],
   ['diamond-transfer', 'pages-user/user/haibeiTransfer/haibeiTransfer', true],
   ['article', 'pages-user/user/article/article?id=2', false],
   ['currency-statistics', 'pages-user/user/dataStatic/dataStatic', true],
@@ -140,8 +147,18 @@ const shots = [
   ['order-detail-failed', 'pages-user/user/myOrderDetail/myOrderDetail?orderid=1', true, null, [{ route: 'app.order.detail', reply: { error: 0 } }]],
 ]
 
-const control = (body) =>
-  fetch(new URL('__demo/control', base), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+async function control(body) {
+  const res = await fetch(new URL('__demo/control', base), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  if (!res.ok) throw new Error(`the demo shop's control at ${base} answered ${res.status}: is the demo running there?`)
+  return res.json()
+}
+
+/** The app's stored login for a shot's member, or null for none. */
+async function loginOf(who) {
+  if (!who) return null
+  const s = await control({ op: 'session', mobile: who === true ? '13800138000' : who })
+  return { token: s.token, openid: s.openid, isLogin: true, userinfo: { id: s.id } }
+}
 
 async function scrollBy(page, y) {
   await page.locator('.qev-page:visible .qev-page__scroll').last().evaluate((el, dy) => el.scrollBy(0, dy), y)
@@ -151,23 +168,26 @@ const executablePath =
   process.env.CHROME_PATH || execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const errors = []
+const started = Date.now()
+let drawn = 0
 try {
   for (const [name, path, login, before, overrides = []] of shots) {
     if (filter && !name.includes(filter)) continue
-    await control({ op: 'clear' })
+    await control({ op: 'reset' })
     for (const override of overrides) await control({ op: 'override', override })
+    const appState = await loginOf(login)
     // The browser keeps the machine's zone: the one `npm start`'s demo shop writes its times in.
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { latitude: 30.2741, longitude: 120.1551 } })
-    await context.addInitScript((login) => {
+    await context.addInitScript((appState) => {
       // (also runs in sandboxed frames, which have no storage)
       try {
         localStorage.setItem('qev.consent', 'accepted')
-        if (login) localStorage.setItem('qev.appState', JSON.stringify({ token: 'demo-token', openid: 'o-demo-1001', isLogin: true, userinfo: {} }))
+        if (appState) localStorage.setItem('qev.appState', JSON.stringify(appState))
         else localStorage.removeItem('qev.appState')
       } catch {
         /* no storage here */
       }
-    }, login)
+    }, appState)
     const page = await context.newPage()
     page.on('pageerror', (e) => errors.push(`${name}: ${e.message}`))
     await page.goto(`${base}#/${path}`)
@@ -181,12 +201,14 @@ try {
     await page.waitForTimeout(500)
     await page.screenshot({ path: `${OUT}/${name}.png` })
     console.log(`${OUT}/${name}.png`)
+    drawn += 1
     await context.close()
   }
 } finally {
-  await control({ op: 'clear' })
+  await control({ op: 'reset' }).catch(() => undefined)
   await browser.close()
 }
+console.log(`${drawn} screens in ${Math.round((Date.now() - started) / 1000)} s`)
 if (errors.length) {
   console.log('page errors:\n' + errors.join('\n'))
   process.exit(1)

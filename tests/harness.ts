@@ -139,6 +139,31 @@ export async function stopApp(): Promise<void> {
   }
 }
 
+/**
+ * Ends a test file's traffic before its DOM is closed: the app stops (no screen timer sends
+ * anything more), the shop lets go of the replies it holds back, and every request on its
+ * way gets its response. The DOM aborts a request still open when it closes and prints
+ * that abort as an error trace that names no test.
+ */
+export async function drainRequests(timeout = 15000): Promise<void> {
+  await stopApp()
+  if (onTheWay === 0) return
+  // What those replies make the DOM and the request layer write belongs to tests that are
+  // over (a reply held back on purpose, let go now): shown only if the drain does not end.
+  const out = captureConsole()
+  try {
+    await shop.clear()
+    const start = Date.now()
+    while (onTheWay > 0 && Date.now() - start < timeout) await new Promise((r) => setTimeout(r, 10))
+  } finally {
+    out.release()
+  }
+  if (onTheWay > 0) {
+    for (const line of out.lines) console[line.kind](line.text)
+    console.error(`${onTheWay} request(s) still on their way when the test file ended`)
+  }
+}
+
 /** Opens a screen as the only one on the stack and waits for its first replies. */
 export async function openScreen(path: string, query?: QueryInput): Promise<HTMLElement> {
   if (!current) await startApp()

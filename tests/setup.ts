@@ -1,7 +1,7 @@
 // Each test file talks to a stand-in shop of its own, on the same origin as its page.
-import { beforeEach, inject } from 'vitest'
+import { afterAll, beforeEach, inject } from 'vitest'
 import { setDomainUrl } from '@/app/config'
-import { captureConsole } from './harness'
+import { captureConsole, drainRequests } from './harness'
 
 declare const happyDOM: { setURL(url: string): void } | undefined
 
@@ -25,3 +25,6 @@ beforeEach((ctx) => {
     for (const line of out.lines) console[line.kind](line.text)
   })
 })
+
+// A file's last replies come in before its DOM closes (a test holds one back for HOLD_MS at most).
+afterAll(() => drainRequests(), 20_000)

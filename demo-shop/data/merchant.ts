@@ -4,10 +4,16 @@
  * their reviews.
  */
 import type { Shop } from '../shop.ts'
+import { orderStore, type Order } from './orders.ts'
 
-/** One pick-up purchase that can be written off, use by use. */
+/**
+ * One pick-up purchase that can be written off, use by use. A pick-up order has exactly
+ * one: the buyer's voucher and the clerk's write-off read and change this record.
+ */
 export interface VerifyGoods {
   id: number
+  /** The pick-up order it was bought with; null for a purchase made outside the app. */
+  orderId: number | null
   verifycode: string
   title: string
   subtitle: string
@@ -103,13 +109,36 @@ export const merchDiscounts = [
 const DAY = 86400
 const now = () => Math.floor(Date.now() / 1000)
 
-function seed(): MerchantState {
+/** Uses one write-off of a pick-up order may take at most. */
+const PICKUP_LIMIT = 3
+const PICKUP_VALID_DAYS = 30
+
+/** The voucher of a pick-up order: its goods, one use per piece bought. */
+function pickupVoucher(order: Order, id: number, validUntil: number): VerifyGoods {
+  const first = order.lines[0]
+  return {
+    id,
+    orderId: order.id,
+    verifycode: order.verifycode,
+    title: first?.title ?? '',
+    subtitle: first?.optiontitle ?? '',
+    thumb: first?.thumb ?? '',
+    validUntil,
+    uses: order.lines.reduce((a, l) => a + l.total, 0),
+    used: 0,
+    limitnum: PICKUP_LIMIT,
+    storeId: 1,
+  }
+}
+
+function seed(shop: Shop): MerchantState {
   const t = now()
+  const pickups = orderStore(shop).orders.filter((o) => o.isverify === '1')
   const verifyGoods: VerifyGoods[] = [
-    // The pick-up order of the demo member (order 5) carries this code.
-    { id: 501, verifycode: '83726150', title: '有机大米 5kg', subtitle: '东北五常稻花香', thumb: 'demo/verify-501.svg', validUntil: t + 30 * DAY, uses: 5, used: 0, limitnum: 3, storeId: 1 },
-    { id: 502, verifycode: '66120488', title: '精品洗车券', subtitle: '', thumb: 'demo/verify-502.svg', validUntil: t + 90 * DAY, uses: 10, used: 2, limitnum: null, storeId: 1 },
-    { id: 503, verifycode: '90817263', title: '鲜榨果汁', subtitle: '任选一杯', thumb: '', validUntil: t + 7 * DAY, uses: 1, used: 0, limitnum: 1, storeId: 1 },
+    ...pickups.map((o) => pickupVoucher(o, Number(o.verifygoods_id), t + PICKUP_VALID_DAYS * DAY)),
+    // Bought at the counter, outside the app: the clerk writes them off all the same.
+    { id: 502, orderId: null, verifycode: '66120488', title: '精品洗车券', subtitle: '', thumb: 'demo/verify-502.svg', validUntil: t + 90 * DAY, uses: 10, used: 2, limitnum: null, storeId: 1 },
+    { id: 503, orderId: null, verifycode: '90817263', title: '鲜榨果汁', subtitle: '任选一杯', thumb: '', validUntil: t + 7 * DAY, uses: 1, used: 0, limitnum: 1, storeId: 1 },
   ]
   const logs: VerifyLog[] = []
   for (let i = 0; i < 24; i += 1) {
@@ -142,7 +171,12 @@ function seed(): MerchantState {
 }
 
 export function merchantState(shop: Shop): MerchantState {
-  return shop.slot('merchant', seed)
+  return shop.slot('merchant', () => seed(shop))
+}
+
+/** The voucher of a pick-up order, by the order. */
+export function voucherOfOrder(shop: Shop, order: Order): VerifyGoods | undefined {
+  return merchantState(shop).verifyGoods.find((v) => v.orderId === order.id)
 }
 
 /** Uses still open on a purchase. */

@@ -161,7 +161,8 @@ function seedOrders(): Order[] {
     make(2, '0', [line(4, 1, 1), line(6, 3, 2)]),
     make(3, '1', [line(7, 1, 1)]),
     make(4, '2', [line(10, 2, 1)]),
-    make(5, '2', [line(12, 1, 1)], { isverify: '1', verifygoods_id: '501', verifycode: '83726150', addressid: '0', address: null }),
+    // five bags to pick up over several visits
+    make(5, '2', [line(12, 5, 1)], { isverify: '1', verifygoods_id: '501', verifycode: '83726150', addressid: '0', address: null }),
     make(6, '3', [line(15, 1, 1)]),
     make(7, '3', [line(18, 2, 1)], { iscomment: '1' }),
     make(8, '-1', [line(20, 1, 1)]),

@@ -114,7 +114,7 @@ describe('demo pictures', () => {
     ['images/demo/notice-25-b-750x360.svg', ''],
     ['demo/merch-2.svg', '老街粮油店'],
     ['demo/merch-5.svg', '一方洗衣坊'],
-    ['demo/verify-501.svg', '有机大米 5kg'],
+    ['demo/verify-502.svg', '精品洗车券'],
   ])('%s shows a name, never its file name', async (path, shows) => {
     const { app } = createShopServer()
     const svg = await (await app.request(`/attachment/${path}`)).text()

@@ -3,19 +3,12 @@
  * personal data with the avatar upload, and the help centre (status-envelope routes).
  */
 import { route, ok, fail, sOk, sFail, needMember, json, type Ctx } from '../shop.ts'
+import { merchantState } from '../data/merchant.ts'
 import {
   emptyDetails, seedHelpCategories, seedHelpQuestions, seedProfileDetails, type ProfileDetails,
 } from '../data/member-centre.ts'
 
 // ---- operations-centre application ----
-
-interface Application {
-  memberId: number
-  province: string
-  city: string
-  area: string
-  status: number
-}
 
 route('app.abonus.register', (ctx) => {
   const m = needMember(ctx)
@@ -24,9 +17,11 @@ route('app.abonus.register', (ctx) => {
   const area = ctx.text('area').trim()
   if (!province || !city || !area) return fail('请选择代理区域')
   if (Number(m.canabonus) !== 1) return fail('您暂无申请运营中心的资格')
-  const apps = ctx.shop.slot<Application[]>('abonus.applications', () => [])
-  if (Number(m.isaagent) === 1 || apps.some((a) => a.memberId === m.id && a.status === 0)) return fail('您已提交过申请，请耐心等待审核')
-  apps.push({ memberId: m.id, province, city, area, status: 0 })
+  const state = merchantState(ctx.shop)
+  if (Number(m.isaagent) === 1 || state.aagentApps.some((a) => a.memberId === m.id && a.status === 0)) return fail('您已提交过申请，请耐心等待审核')
+  // Kept with the other applications, where the operations centres review them.
+  state.nextId += 1
+  state.aagentApps.unshift({ id: state.nextId, memberId: m.id, nickname: m.nickname, avatar: m.avatar, mobile: m.mobile, areas: [area], status: 0 })
   // The member is an applicant now, pending review: the tab stops offering the application.
   m.isaagent = 1
   m.aagentstatus = 0

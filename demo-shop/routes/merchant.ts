@@ -96,9 +96,13 @@ route('app.verify.verifygoods.complete', (ctx) => {
   state.nextId += 1
   state.logs.push({ id: state.nextId, verifyId: v.id, storeId: store.id, title: v.title, thumb: v.thumb, verifynum: times, verifydate: Math.floor(Date.now() / 1000) })
   // The last use picked up completes the pick-up order it belongs to.
-  if (usesLeft(v) === 0) {
-    const order = orderStore(ctx.shop).orders.find((o) => o.isverify === '1' && o.verifygoods_id === String(v.id))
-    if (order && order.status === '2') order.status = '3'
+  if (usesLeft(v) === 0 && v.orderId !== null) {
+    const order = orderStore(ctx.shop).orders.find((o) => o.id === v.orderId)
+    if (order && order.status === '2') {
+      order.status = '3'
+      order.finishtime = Math.floor(Date.now() / 1000)
+      order.canrefund = false
+    }
   }
   return ok({})
 })
@@ -269,6 +273,8 @@ route('app.abonus.list.submit', (ctx) => {
   if (member) {
     member.isaagent = 1
     member.aagentstatus = 1
+    // the member tab's badge, as the seeded operations centres carry it
+    member.level3name = '运营中心'
   }
   return ok({ message: '审核通过' })
 })

@@ -7,8 +7,14 @@ import { route, ok, fail, type Ctx, type Shop } from '../shop.ts'
 import { seedMerchants, distanceMetres, type Merchant } from '../data/o2o.ts'
 import { catalog, goodsBlockCard, type Goods } from '../data/catalog.ts'
 import { seedNotices } from '../data/storefront.ts'
+import { merchantState } from '../data/merchant.ts'
 
 const PAGE_SIZE = 30
+
+/** The store clerks' write-off screen, as the shop's configured links name it. */
+const WRITE_OFF_LINK = '/pages-o2o/o2o/cancelOrder'
+
+const isClerk = (ctx: Ctx): boolean => ctx.member !== null && merchantState(ctx.shop).clerks.has(ctx.member.id)
 
 export function merchants(shop: Shop): Merchant[] {
   return shop.slot('merchants', seedMerchants)
@@ -174,6 +180,8 @@ function blocks(ctx: Ctx): Record<string, unknown>[] {
       data: [
         { iconclass: 'icon-notice', text: '商圈公告', remark: '查看全部', linkurl: 'tab:/pages/index/announcement/announcement' },
         { iconclass: 'icon-phone', text: '商家入驻', remark: '联系我们', linkurl: 'tips:请联系客服办理入驻?' },
+        // A store's clerks are given their write-off screen here; nobody else sees the entry.
+        ...(isClerk(ctx) ? [{ iconclass: 'icon-order', text: '订单核销', remark: '门店核销员', linkurl: WRITE_OFF_LINK }] : []),
       ],
     },
     { id: 'title', params: { title: '本地好物', icon: 'icon-like', link: '' }, style: { background: '#ffffff', color: '#f75451', fontsize: 30, paddingleft: 24, paddingtop: 18, textalign: 'center' } },

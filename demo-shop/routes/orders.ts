@@ -5,6 +5,7 @@
  */
 import { route, ok, fail, sOk, sFail, needMember, needMemberS, type Ctx } from '../shop.ts'
 import { orderStore, findOrder, type Order } from '../data/orders.ts'
+import { usesLeft, voucherOfOrder } from '../data/merchant.ts'
 import { addReview, appendReview } from '../data/reviews.ts'
 import { displayTime } from '../data/time.ts'
 
@@ -222,12 +223,14 @@ route('app.verifygoods.get_detail', (ctx) => {
   const m = needMember(ctx)
   const id = ctx.text('id')
   const o = orderStore(ctx.shop).orders.find((x) => x.memberId === m.id && x.isverify === '1' && x.verifygoods_id === id)
-  if (!o || id === '' || id === '0') return fail('核销凭证不存在')
+  // the very record the store's clerk writes off
+  const v = o && id !== '' && id !== '0' ? voucherOfOrder(ctx.shop, o) : undefined
+  if (!v) return fail('核销凭证不存在')
   return ok({
-    verifycode: o.verifycode,
-    qrcode: voucherPicture(ctx, o.verifycode),
-    stillnum: o.status === '2' ? 1 : 0,
-    codeinvalidtime: o.createtime + 30 * 86400,
+    verifycode: v.verifycode,
+    qrcode: voucherPicture(ctx, v.verifycode),
+    stillnum: usesLeft(v),
+    codeinvalidtime: v.validUntil,
   })
 })
 

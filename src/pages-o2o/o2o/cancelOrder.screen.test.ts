@@ -53,7 +53,7 @@ describe('write-off screen', () => {
     await tap('查询')
     await waitFor(() => expect(topPath()).toBe(DETAIL))
     expect((await shop.requests('app.verify.page.search'))[0].fields).toEqual({ verifycode: '83726150' })
-    expect(text()).toContain('有机大米 5kg')
+    expect(text()).toContain('东北小米 2.5kg')
     expect(text()).toContain('剩余次数：5')
   })
 
@@ -89,7 +89,7 @@ describe('write-off screen', () => {
     await waitFor(() => expect(topPath()).toBe(WRITE_OFF), 2500)
     await idle()
     expect((await shop.requests('app.verify.verifyorder.logs')).map((r) => r.fields.page)).toEqual(['1'])
-    expect(screen().querySelector('.wo-log')?.textContent).toContain('有机大米 5kg')
+    expect(screen().querySelector('.wo-log')?.textContent).toContain('东北小米 2.5kg')
     expect(screen().querySelector('.wo-log')?.textContent).toContain('核销3次')
     // two uses are left now
     await typeInto('.wo-code__input', '83726150')

@@ -249,7 +249,7 @@ describe('order operations from the list', () => {
     const popup = document.body.querySelector<HTMLElement>('.qev-pick-popup')!
     expect(text(popup)).toContain('请将二维码出示给商家')
     expect(text(popup)).toContain('提货码：83726150')
-    expect(text(popup)).toContain('剩余次数：1')
+    expect(text(popup)).toContain('剩余次数：5')
     expect(text(popup)).toMatch(/过期时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/)
     expect(text(popup)).toContain('温馨提醒：请不要轻易将二维码出示给陌生人')
     expect(popup.querySelector('img')?.getAttribute('src')).toMatch(/attachment\/images\/verify\//)

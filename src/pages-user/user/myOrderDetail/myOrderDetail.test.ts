@@ -61,7 +61,7 @@ describe('order detail', () => {
     const t = text()
     expect(t).toContain('待使用')
     expect(t).toContain('核销凭证')
-    expect(t).toContain('剩余次数：1')
+    expect(t).toContain('剩余次数：5')
     expect(t).toContain('提货码：83726150')
     expect(t).toContain('提货人：李明')
     expect(t).toContain('提货人手机号：13800138000')
