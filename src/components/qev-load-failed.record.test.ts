@@ -15,6 +15,8 @@ interface RecordScreen {
   loaded: string
   /** The action the record offers once loaded (absent or disabled before). */
   action?: string
+  /** Its figures keep their places with "--" while unknown. */
+  figures?: boolean
 }
 
 const RECORDS: RecordScreen[] = [
@@ -30,6 +32,12 @@ const RECORDS: RecordScreen[] = [
   { name: 'write-off detail', path: 'pages-o2o/o2o/cancelDetail', query: { verifygoodid: '501', verifycode: '83726150' }, login: true, route: 'app.verify.verifygoods.detail', loaded: '核销码', action: '.wd-foot .van-button' },
   { name: 'member detail', path: 'pages-user/user/myFamily/userInfo/userInfo', query: { id: '2003' }, login: true, route: 'commission.levelup', loaded: '李娜', action: '.user-info__btn' },
   { name: 'local-business tab', path: 'pages/o2o/index', route: 'app.shop.index.business_shop', loaded: '', action: '[data-kind]' },
+  { name: 'goods cashier', path: 'pages-goods/goodsDetail/cashierDesk/cashierDesk', query: { orderid: '1' }, login: true, route: 'app.order.pay', loaded: '订单编号', action: '.cd-pay' },
+  { name: 'statistics', path: 'pages-user/user/dataStatic/dataStatic', login: true, route: 'app.member.analysis', loaded: '1000000.00', figures: true },
+  { name: 'balance transfer', path: 'pages-user/user/memberTransfer/memberTransfer', login: true, route: 'app.member.business2', loaded: '5000.00', action: '.qev-move-submit', figures: true },
+  { name: 'withdrawal', path: 'pages-user/user/balanceWithdrawal/balanceWithdrawal', login: true, route: 'app.member.withdraw', loaded: '5000.00', figures: true },
+  { name: 'recharge', path: 'pages-user/user/balanceRecharge/balanceRecharge', login: true, route: 'app.member.recharge', loaded: '5000.00', figures: true },
+  { name: 'membership cards', path: 'pages/vip/vip', login: true, route: 'app.membercard.getlist', loaded: '意向金会员·年卡', action: '.vip__buy' },
 ]
 
 /** The action is not usable: absent, or disabled. */
@@ -42,6 +50,7 @@ function expectFailedState(r: RecordScreen): void {
   expect(text(), `${r.name}: failed state`).toContain(LOAD_FAILED)
   if (r.loaded) expect(text()).not.toContain(r.loaded)
   if (r.action) expect(actionOff(r.action), `${r.name}: action off`).toBe(true)
+  if (r.figures) expect(text(), `${r.name}: "--" for the figures`).toContain('--')
 }
 
 beforeEach(() => shop.reset())
