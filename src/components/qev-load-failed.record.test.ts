@@ -53,6 +53,14 @@ function expectFailedState(r: RecordScreen): void {
   if (r.figures) expect(text(), `${r.name}: "--" for the figures`).toContain('--')
 }
 
+/** A refusal in the envelope of the route's kind: an error code, or a status 0 with its message. */
+export function refusal(route: string, message: string): unknown {
+  return route.startsWith('app.') ? { error: 1, message } : { status: 0, result: { message } }
+}
+
+/** The failed state offers a tap that loads again. */
+const retryOffered = () => screen().querySelector('.qev-load-failed[role="button"]') !== null
+
 beforeEach(() => shop.reset())
 afterAll(stopApp)
 
@@ -80,6 +88,63 @@ describe('a record whose first load failed', () => {
         if (isFailure(fault)) expectFailedState(r)
       },
     })
+  })
+})
+
+describe('a first load the shop refused', () => {
+  const TOLD = '该功能暂未开放'
+
+  it.each(RECORDS)('$name: the shop\'s word in place of the record, with no retry', async (r) => {
+    await startApp({ login: r.login })
+    await shop.override({ route: r.route, reply: refusal(r.route, TOLD) })
+    await openScreen(r.path, r.query)
+    await waitFor(() => expect(screen().querySelector('.qev-load-failed')?.textContent).toContain(TOLD))
+    expect(text()).not.toContain(LOAD_FAILED)
+    expect(retryOffered()).toBe(false)
+    if (r.loaded) expect(text()).not.toContain(r.loaded)
+    if (r.action) expect(actionOff(r.action), `${r.name}: action off`).toBe(true)
+  })
+
+  it.each([
+    { name: 'HTTP 503', fault: { status: 503 }, retry: true },
+    { name: 'HTTP 429', fault: { status: 429 }, retry: true },
+    { name: 'HTTP 404', fault: { status: 404 }, retry: false },
+    { name: 'an error code without a word', fault: { reply: { error: 1 } }, retry: false },
+  ])('$name: a retry only where one may mend it', async ({ fault, retry }) => {
+    const r = RECORDS.find((x) => x.name === 'order detail')!
+    await startApp({ login: true })
+    await shop.override({ route: r.route, ...fault, times: 1 })
+    await openScreen(r.path, r.query)
+    await waitFor(() => expect(screen().querySelector('.qev-load-failed')).not.toBeNull())
+    expect(retryOffered()).toBe(retry)
+    expect(text()).toContain(retry ? LOAD_FAILED : '加载失败')
+  })
+})
+
+describe('a record already shown when a reload fails', () => {
+  it('the order detail keeps the order when its reload after an operation fails', async () => {
+    await startApp({ login: true })
+    await openScreen('pages-user/user/myOrderDetail/myOrderDetail', { orderid: '4' })
+    await waitFor(() => expect(text()).toContain('运输中'))
+    await shop.override({ route: 'app.order.detail', status: 500, times: 1 })
+    screen().querySelector<HTMLElement>('[data-action="receipt"]')!.click()
+    await waitFor(async () => expect(await shop.requests('app.order.detail')).toHaveLength(2))
+    await idle()
+    expect(await shop.requests('app.order.op.finish')).toHaveLength(1)
+    expect(text()).not.toContain(LOAD_FAILED)
+    expect(text()).toContain('订单编号')
+  })
+
+  it('the local-business tab keeps its blocks when a pull-down reload fails', async () => {
+    await startApp()
+    await openScreen('pages/o2o/index')
+    await waitFor(() => expect(screen().querySelector('[data-kind]')).not.toBeNull())
+    await shop.override({ route: 'app.shop.index.business_shop', status: 500, times: 1 })
+    await pullDown()
+    await waitFor(async () => expect(await shop.requests('app.shop.index.business_shop')).toHaveLength(2))
+    await idle()
+    expect(text()).not.toContain(LOAD_FAILED)
+    expect(screen().querySelector('[data-kind]')).not.toBeNull()
   })
 })
 

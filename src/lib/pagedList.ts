@@ -189,7 +189,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const rule = options.firstEnd ?? 'pagesize'
     if (typeof rule === 'function') return rule(t, length, size)
     if (rule === 'length') return length >= t
-    return t <= size
+    // One page holds them all, once it does: a page that came out short is followed by the next.
+    return t <= size && length >= t
   }
 
   /** The end of the list is on the screen and more pages remain: the screen's reach-bottom runs. */
