@@ -36,6 +36,8 @@ export interface OverrideSpec {
   delayMs?: number
   mode?: 'malformed' | 'hang'
   times?: number
+  /** A list's first page cut to this many rows (`total` and `pagesize` as the route sent them). */
+  firstRows?: number
 }
 
 async function control<T = Record<string, unknown>>(body: Record<string, unknown>): Promise<T> {
