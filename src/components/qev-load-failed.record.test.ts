@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { LOAD_FAILED, idle, isFailure, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
+import { HOLD_MS, LOAD_FAILED, idle, isFailure, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
 import { switchTab } from '@/platform/pages'
 import type { QueryInput } from '@/platform/pages'
 
@@ -118,6 +118,30 @@ describe('a first load the shop refused', () => {
     await waitFor(() => expect(screen().querySelector('.qev-load-failed')).not.toBeNull())
     expect(retryOffered()).toBe(retry)
     expect(text()).toContain(retry ? LOAD_FAILED : '加载失败')
+  })
+})
+
+describe('while the first load is on its way', () => {
+  it.each([
+    { name: 'local-business tab', path: 'pages/o2o/index', route: 'app.shop.index.business_shop', shown: '[data-kind]' },
+    { name: 'supply-chain goods detail', path: 'pages-scm/SCM/SCMGoodsDetail', query: { gid: '9' }, login: true, route: 'app.supply.detail', shown: '.scm-title' },
+  ])('$name keeps its layout with placeholders, and drops them with the reply', async (r) => {
+    await startApp({ login: r.login })
+    await shop.override({ route: r.route, delayMs: HOLD_MS, times: 1 })
+    await openScreen(r.path, r.query)
+    await waitFor(async () => expect(await shop.requests(r.route)).toHaveLength(1))
+    expect(screen().querySelectorAll('.qev-placeholder').length).toBeGreaterThan(2)
+    expect(screen().querySelector(r.shown)).toBeNull()
+    await waitFor(() => expect(screen().querySelector(r.shown)).not.toBeNull(), HOLD_MS + 5000)
+    expect(screen().querySelector('.qev-placeholder')).toBeNull()
+  })
+
+  it('a failed first load shows no placeholder beside its failed state', async () => {
+    await startApp()
+    await shop.override({ route: 'app.shop.index.business_shop', status: 500, times: 1 })
+    await openScreen('pages/o2o/index')
+    await waitFor(() => expect(text()).toContain(LOAD_FAILED))
+    expect(screen().querySelector('.qev-placeholder')).toBeNull()
   })
 })
 
