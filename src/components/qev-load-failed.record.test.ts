@@ -136,6 +136,20 @@ describe('while the first load is on its way', () => {
     expect(screen().querySelector('.qev-placeholder')).toBeNull()
   })
 
+  it.each([
+    { name: 'recharge', path: 'pages-user/user/balanceRecharge/balanceRecharge', route: 'app.member.recharge', figure: '.qev-recharge__balance', known: '5000.00' },
+    { name: 'equity points', path: 'pages-user/user/equityIntegral/equityIntegral', route: 'app.member.log.get_list', figure: '.equity__amount', known: '320.50' },
+    { name: 'write-off detail', path: 'pages-o2o/o2o/cancelDetail', query: { verifygoodid: '501', verifycode: '83726150' }, route: 'app.verify.verifygoods.detail', figure: '.wd-row__left', known: /^\d+$/ },
+  ])('$name shows "--" for its figure, never 0, until the reply', async (r) => {
+    await startApp({ login: true })
+    await shop.override({ route: r.route, delayMs: HOLD_MS, times: 1 })
+    await openScreen(r.path, r.query)
+    await waitFor(async () => expect(await shop.requests(r.route)).toHaveLength(1))
+    const figure = () => screen().querySelector(r.figure)?.textContent?.trim()
+    expect(figure()).toBe('--')
+    await waitFor(() => expect(figure()).toMatch(r.known), HOLD_MS + 5000)
+  })
+
   it('a failed first load shows no placeholder beside its failed state', async () => {
     await startApp()
     await shop.override({ route: 'app.shop.index.business_shop', status: 500, times: 1 })
