@@ -35,6 +35,7 @@ const RECORDS: RecordScreen[] = [
   { name: 'goods cashier', path: 'pages-goods/goodsDetail/cashierDesk/cashierDesk', query: { orderid: '1' }, login: true, route: 'app.order.pay', loaded: '订单编号', action: '.cd-pay' },
   { name: 'statistics', path: 'pages-user/user/dataStatic/dataStatic', login: true, route: 'app.member.analysis', loaded: '1000000.00', figures: true },
   { name: 'balance transfer', path: 'pages-user/user/memberTransfer/memberTransfer', login: true, route: 'app.member.business2', loaded: '5000.00', action: '.qev-move-submit', figures: true },
+  { name: 'merchant reward', path: 'pages-user/user/shopTransfer/shopTransfer', login: '13700137001', route: 'app.member.business', loaded: '', action: '.qev-move-submit', figures: true },
   { name: 'withdrawal', path: 'pages-user/user/balanceWithdrawal/balanceWithdrawal', login: true, route: 'app.member.withdraw', loaded: '5000.00', figures: true },
   { name: 'recharge', path: 'pages-user/user/balanceRecharge/balanceRecharge', login: true, route: 'app.member.recharge', loaded: '5000.00', figures: true },
   { name: 'membership cards', path: 'pages/vip/vip', login: true, route: 'app.membercard.getlist', loaded: '意向金会员·年卡', action: '.vip__buy' },
