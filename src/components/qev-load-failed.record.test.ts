@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { HOLD_MS, LOAD_FAILED, idle, isFailure, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
+import { HOLD_MS, LOAD_FAILED, idle, refusal, isFailure, openScreen, pullDown, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
 import { switchTab } from '@/platform/pages'
 import type { QueryInput } from '@/platform/pages'
 
@@ -52,11 +52,6 @@ function expectFailedState(r: RecordScreen): void {
   if (r.loaded) expect(text()).not.toContain(r.loaded)
   if (r.action) expect(actionOff(r.action), `${r.name}: action off`).toBe(true)
   if (r.figures) expect(text(), `${r.name}: "--" for the figures`).toContain('--')
-}
-
-/** A refusal in the envelope of the route's kind: an error code, or a status 0 with its message. */
-export function refusal(route: string, message: string): unknown {
-  return route.startsWith('app.') ? { error: 1, message } : { status: 0, result: { message } }
 }
 
 /** The failed state offers a tap that loads again. */

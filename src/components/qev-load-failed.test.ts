@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { LOAD_FAILED, openScreen, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
+import { LOAD_FAILED, openScreen, refusal, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
 import type { QueryInput } from '@/platform/pages'
 
 const counr = JSON.stringify({ all: 24, good: '12', normal: 8, bad: 4, pic: 8 })
@@ -47,7 +47,7 @@ describe('a list whose first page failed', () => {
   it.each(LISTS)('$name: a first page the shop refused shows its word instead of a retry', async (l) => {
     await startApp({ login: l.login })
     const message = '暂不开放查询'
-    await shop.override({ route: l.route, reply: l.route.startsWith('app.') ? { error: 1, message } : { status: 0, result: { message } } })
+    await shop.override({ route: l.route, reply: refusal(l.route, message) })
     await openScreen(l.path, l.query)
     await waitFor(() => expect(screen().querySelector('.qev-load-failed')?.textContent).toContain(message))
     expect(text()).not.toContain(LOAD_FAILED)
