@@ -36,6 +36,8 @@ export interface OverrideSpec {
   delayMs?: number
   mode?: 'malformed' | 'hang'
   times?: number
+  /** A list's first page cut to this many rows (`total` and `pagesize` as the route sent them). */
+  firstRows?: number
 }
 
 async function control<T = Record<string, unknown>>(body: Record<string, unknown>): Promise<T> {
@@ -280,6 +282,11 @@ function isKitRoute(route: string): boolean {
 }
 
 let restoreFetch: (() => void) | null = null
+
+/** A refusal with the shop's word, in the envelope of the route's kind: an error code, or a status 0. */
+export function refusal(route: string, message: string): unknown {
+  return isKitRoute(route) ? { error: 1, message } : { status: 0, result: { message } }
+}
 
 /** Takes back a "no answer" fault. */
 export function clearFault(): void {

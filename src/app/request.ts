@@ -162,21 +162,22 @@ function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
   }
   const body = res.data
   const code = body.error
+  const told = asText(body.message).trim()
   if (codeIs(code, 401)) {
-    toastMessage(body.message)
+    toastMessage(told)
     h.setLoggedOut()
     h.switchToMemberTab()
-    throw new RequestFailure('server', route, 401)
+    throw new RequestFailure('server', route, 401, told)
   }
   if (LOGGED_OUT_CODES.some((c) => codeIs(code, c))) {
-    toastMessage(body.message)
+    toastMessage(told)
     h.setLoggedOut()
-    throw new RequestFailure('server', route, code)
+    throw new RequestFailure('server', route, code, told)
   }
   if (code !== 0) {
-    toastMessage(body.message)
+    toastMessage(told)
     log.warn('request', route, 'refused', code)
-    throw new RequestFailure('server', route, code)
+    throw new RequestFailure('server', route, code, told)
   }
   return body as ErrorEnvelope
 }
@@ -295,8 +296,9 @@ async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
     log.warn('request', route, `HTTP ${res.statusCode}`, 'reply is not a status envelope')
     throw new RequestFailure('unreadable', route, res.statusCode)
   }
-  if (env.result) toastMessage(env.message)
-  throw new RequestFailure('status', route, asRecord(res.data).status)
+  const told = env.result ? env.message.trim() : ''
+  toastMessage(told)
+  throw new RequestFailure('status', route, asRecord(res.data).status, told)
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { LOAD_FAILED, openScreen, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
+import { LOAD_FAILED, openScreen, refusal, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../tests/harness'
 import type { QueryInput } from '@/platform/pages'
 
 const counr = JSON.stringify({ all: 24, good: '12', normal: 8, bad: 4, pic: 8 })
@@ -42,5 +42,25 @@ describe('a list whose first page failed', () => {
     await waitFor(() => expect(screen().querySelectorAll(l.rows).length).toBeGreaterThan(0))
     expect(text()).not.toContain(LOAD_FAILED)
     expect(await shop.requests(l.route)).toHaveLength(2)
+  })
+
+  it.each(LISTS)('$name: a first page the shop refused shows its word instead of a retry', async (l) => {
+    await startApp({ login: l.login })
+    const message = '暂不开放查询'
+    await shop.override({ route: l.route, reply: refusal(l.route, message) })
+    await openScreen(l.path, l.query)
+    await waitFor(() => expect(screen().querySelector('.qev-load-failed')?.textContent).toContain(message))
+    expect(text()).not.toContain(LOAD_FAILED)
+    if (l.empty) expect(text()).not.toContain(l.empty)
+    expect(screen().querySelector('.qev-load-failed[role="button"]')).toBeNull()
+  })
+
+  it('a member who reviews nothing is told so by the review screens, with no retry', async () => {
+    await startApp({ login: '13900139000' })
+    for (const path of ['pages-user/user/applyShop/applyShop', 'pages-user/user/applyOperationg/applyOperationg']) {
+      await openScreen(path)
+      await waitFor(() => expect(text()).toContain('您还不是运营中心，无权审核'))
+      expect(text()).not.toContain(LOAD_FAILED)
+    }
   })
 })

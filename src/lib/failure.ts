@@ -15,13 +15,16 @@ export class RequestFailure extends Error {
   declare readonly kind: 'server' | 'http' | 'network' | 'status' | 'unreadable' | 'dropped'
   declare readonly route: string
   declare readonly code: unknown
+  /** What the shop said with a refusal ('server', 'status'), as it was toasted; '' when it said nothing. */
+  declare readonly told: string
 
-  constructor(kind: RequestFailure['kind'], route: string, code?: unknown) {
+  constructor(kind: RequestFailure['kind'], route: string, code?: unknown, told = '') {
     super(`${route}: ${kind} failure${code === undefined ? '' : ` (${String(code)})`}`)
     this.name = 'RequestFailure'
     this.kind = kind
     this.route = route
     this.code = code
+    this.told = told
   }
 }
 
@@ -35,6 +38,29 @@ export function isRequestFailure(e: unknown): e is RequestFailure {
  */
 export function outcomeUnknown(e: unknown): boolean {
   return isRequestFailure(e) && (e.kind === 'network' || e.kind === 'unreadable' || e.kind === 'http')
+}
+
+/**
+ * How a load that showed nothing failed, for its screen's failed state: `retry` when loading
+ * again may mend it (no answer, an unreadable reply, an HTTP 5xx, 408 or 429: a server or a
+ * line in trouble); otherwise the shop answered and refused (an error code, a status
+ * envelope's refusal, another HTTP error), and `told` is what it said ('' when nothing).
+ */
+export type LoadFailure = { retry: true } | { retry: false; told: string }
+
+const RETRIED_HTTP = [408, 429]
+
+export function loadFailure(e: unknown): LoadFailure {
+  if (!isRequestFailure(e)) return { retry: true }
+  if (e.kind === 'network' || e.kind === 'unreadable') return { retry: true }
+  if (e.kind === 'http') {
+    const status = typeof e.code === 'number' ? e.code : NaN
+    if (!(status >= 400 && status < 500) || RETRIED_HTTP.includes(status)) return { retry: true }
+    return { retry: false, told: '' }
+  }
+  // A reply the screen found lacking what it asked for (no code of the shop's) may come whole next time.
+  if ((e.kind === 'server' || e.kind === 'status') && e.code === undefined && e.told === '') return { retry: true }
+  return { retry: false, told: e.told }
 }
 
 /**

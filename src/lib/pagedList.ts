@@ -9,10 +9,12 @@
  * - the bottom is reached without a scroll too: after each page, on a resize and when the
  *   screen is shown again, while the end of the screen's scroll area is in view and more
  *   pages remain, the screen's reach-bottom runs (so its own conditions hold). After a failed
- *   next page only a scroll to the bottom asks again, never the view by itself.
+ *   next page only a scroll to the bottom or a tap on the retry line under the list
+ *   (`nextFailed`, drawn by `<qev-load-more :list>`) asks again, never the view by itself.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { asList, asNumber, readNumber, type Rec } from './read'
+import { loadFailure, type LoadFailure } from './failure'
 import { platform } from '@/platform/services'
 import { PAGE_KEY, onShow, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
 import { actAs, firePage, type PageRecord } from '@/platform/pages'
@@ -63,6 +65,10 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** Whether the latest first page failed: the screen shows `<QevLoadFailed>`, not its empty text. */
   failed: Ref<boolean>
+  /** How the first page behind `failed` failed (a retry may mend it, or the shop refused); null while not `failed`. */
+  failure: Ref<LoadFailure | null>
+  /** The latest next page failed: the list shows its retry line until a page is asked again. */
+  nextFailed: Ref<boolean>
   /**
    * Loads page 1 again, dropping everything in flight. `mask` and `clear` override the
    * list's `maskFirstPage` and `clearOnReset` for this one reset.
@@ -70,6 +76,8 @@ export interface PagedList<T> {
   reset(options?: ResetOptions): Promise<void>
   /** The reach-bottom step. */
   next(): void
+  /** The retry line's tap: asks the failed next page again at once. */
+  retryNext(): void
   /** Drops pending work (screen closing). */
   stop(): void
 }
@@ -152,6 +160,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref(0)
   const loaded = ref(false)
   const failed = ref(false)
+  const failure = ref<LoadFailure | null>(null)
+  const nextFailed = ref(false)
   let generation = 0
   let inFlight = false
   let pending = 0
@@ -179,7 +189,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const rule = options.firstEnd ?? 'pagesize'
     if (typeof rule === 'function') return rule(t, length, size)
     if (rule === 'length') return length >= t
-    return t <= size
+    // One page holds them all, once it does: a page that came out short is followed by the next.
+    return t <= size && length >= t
   }
 
   /** The end of the list is on the screen and more pages remain: the screen's reach-bottom runs. */
@@ -202,6 +213,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status.value = 'loadmore'
     loaded.value = false
     failed.value = false
+    failure.value = null
+    nextFailed.value = false
     if (resetOptions.clear ?? options.clearOnReset) list.value = []
     inFlight = true
     if (resetOptions.mask ?? options.maskFirstPage ?? true) {
@@ -217,10 +230,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       list.value = got
       if (got.length > 0 && firstEnds(total.value, got.length, asNumber(payload.pagesize))) status.value = 'nomore'
       else status.value = 'loadmore'
-    } catch {
+    } catch (e) {
       if (gen !== generation) return
       loaded.value = true
       failed.value = true
+      failure.value = loadFailure(e)
       list.value = []
       total.value = 0
     } finally {
@@ -232,7 +246,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (gen === generation && !failed.value) fillView()
   }
 
-  function next(): void {
+  function ask(wait: number): void {
     if (status.value !== 'loadmore' || inFlight || !loaded.value) return
     // The first page failed: the same page is asked again.
     if (failed.value) {
@@ -242,6 +256,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const gen = generation
     const want = page.value + 1
     status.value = 'loading'
+    nextFailed.value = false
     inFlight = true
     const run = async () => {
       pending = 0
@@ -264,14 +279,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (gen !== generation) return
         status.value = 'loadmore'
         stalled = true
+        nextFailed.value = true
       } finally {
         if (gen === generation) inFlight = false
       }
       if (gen === generation) fillView()
     }
-    if (delay > 0) pending = timers.setTimeout(() => void run(), delay)
+    if (wait > 0) pending = timers.setTimeout(() => void run(), wait)
     else void run()
   }
+
+  const next = (): void => ask(delay)
+  const retryNext = (): void => ask(0)
 
   function stop(): void {
     generation += 1
@@ -284,5 +303,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // A closing screen takes in no late page and leaves no indicator up.
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { list, status, page, total, loaded, failed, reset, next, stop }
+  return { list, status, page, total, loaded, failed, failure, nextFailed, reset, next, retryNext, stop }
 }

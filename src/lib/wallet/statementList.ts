@@ -3,7 +3,7 @@
  * that is on screen (the balances above the list). A first page superseded by a later
  * reset never replaces the balances, just as it never replaces the rows.
  */
-import { shallowRef, type ShallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePagedList, type PagedList, type PagedListOptions, type PagePayload, type ResetOptions } from '../pagedList'
 import { readStatementRow, type StatementRow } from './currency'
 import { isRecord } from '../read'
@@ -11,24 +11,31 @@ import { isRecord } from '../read'
 export interface StatementList extends PagedList<StatementRow> {
   /** The payload of the latest first page that answered (balances beside the rows). */
   first: ShallowRef<PagePayload>
+  /** A first page has answered: the balances of `first` are known (a later failed one keeps them). */
+  firstKnown: Ref<boolean>
 }
 
 export function useStatementList(options: Omit<PagedListOptions<StatementRow>, 'map'>): StatementList {
   let seq = 0
   const first = shallowRef<PagePayload>({})
+  const firstKnown = ref(false)
   const paged = usePagedList<StatementRow>({
     ...options,
     map: (rec) => (isRecord(rec) ? readStatementRow(rec) : null),
     fetchPage: async (page) => {
       const mine = seq
       const payload = await options.fetchPage(page)
-      if (page === 1 && mine === seq) first.value = payload
+      if (page === 1 && mine === seq) {
+        first.value = payload
+        firstKnown.value = true
+      }
       return payload
     },
   })
   return {
     ...paged,
     first,
+    firstKnown,
     reset(resetOptions?: ResetOptions) {
       seq += 1
       return paged.reset(resetOptions)

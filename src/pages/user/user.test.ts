@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
-  startApp, stopApp, openScreen, screen, text, tap, idle, pullDown, shop, topPath, runFaultMatrix, loginPopupOpen, waitFor,
+  startApp, stopApp, openScreen, screen, text, tap, idle, pullDown, shop, topPath, runFaultMatrix, loginPopupOpen, waitFor, HOLD_MS,
 } from '../../../tests/harness'
 import { topPage } from '@/platform/pages'
 
@@ -31,6 +31,15 @@ describe('member tab', () => {
     expect(text()).toContain('未设置')
     expect(screen().querySelectorAll('.member-tab__badge')).toHaveLength(0)
     expect(screen().querySelectorAll('.member-tab__count')).toHaveLength(0)
+  })
+
+  it('while the profile is on its way the name is a placeholder, never "未设置"', async () => {
+    await startApp({ login: true })
+    await shop.override({ route: 'app.member', reply: { error: 0, nickname: '小明' }, delayMs: HOLD_MS, times: 1 })
+    await openScreen(USER)
+    const name = () => screen().querySelector('.member-tab__name')?.textContent
+    expect(name()).toBe('--')
+    await waitFor(() => expect(name()).toBe('小明'), HOLD_MS + 5000)
   })
 
   it('an absent count shows 0; badges show for non-empty texts and non-zero numbers', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
+import { LOAD_FAILED, fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
 import { requestBack, topPage } from '@/platform/pages'
@@ -261,18 +261,21 @@ describe('cashier desk: refusals', () => {
     expect(await shop.requests('app.order.pay.complete')).toHaveLength(0)
   })
 
-  it('load faults: paying stays off, and never falls into the balance completion', async () => {
+  it('load faults: the failed state with its retry in place of the order, and never the balance completion', async () => {
     await runFaultMatrix({
       path: CASHIER,
       query: { orderid: '1' },
       routes: ['app.order.pay'],
       login: true,
       act: async () => {
-        find('立即支付')!.click()
+        find('立即支付')?.click()
         await idle()
       },
       check: async () => {
-        expect(find('立即支付')!.hasAttribute('disabled')).toBe(true)
+        // Even a reply without the order (or with one of the wrong shape) is a load to try again.
+        expect(text()).toContain(LOAD_FAILED)
+        expect(text()).not.toContain('订单编号')
+        expect(find('立即支付')).toBeNull()
         expect(await shop.requests('app.order.pay.complete')).toHaveLength(0)
         expect(await shop.requests('app.order.pay.checkstock')).toHaveLength(0)
       },

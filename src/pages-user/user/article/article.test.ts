@@ -62,10 +62,11 @@ describe('article', () => {
     expect(topPage()?.title).toBe('')
   })
 
-  it('an unknown article says so and stays blank', async () => {
+  it('an unknown article is the shop\'s word on the screen, with no retry that could only be refused again', async () => {
     await openScreen(ARTICLE, { id: '999' })
     expect(fake.toasts).toEqual(['文章不存在'])
-    expect(screen().textContent?.trim()).toBe('')
+    expect(screen().textContent?.trim()).toBe('文章不存在')
+    expect(screen().querySelector('[role="button"]')).toBeNull()
   })
 
   it('survives every fault of its route', async () => {

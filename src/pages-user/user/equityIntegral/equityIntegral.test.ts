@@ -67,7 +67,8 @@ describe('equity points', () => {
       routes: [KIT],
       login: true,
       check: (fault) => {
-        expect(headline()).toBe('0')
+        // A first page that failed leaves the points unknown; one without them says 0.
+        expect(headline()).toBe(isFailure(fault) ? '--' : '0')
         expectListState(fault, '暂无记录')
       },
     })

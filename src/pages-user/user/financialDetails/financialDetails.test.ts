@@ -187,7 +187,8 @@ describe('finance details under faults', () => {
     clearFault()
     await shop.clear()
     if (isFailure(fault)) {
-      expect(loadState()).toBe('loadmore')
+      // The retry line under the rows; a reach-bottom asks again as well.
+      expect(loadState()).toBe('failed')
       await reachBottom()
       await waitFor(() => expect(rowCount()).toBe(20), 2500)
     }

@@ -24,6 +24,22 @@ async function fill(mobile: string, money: string) {
 }
 
 describe('member transfers', () => {
+  it.each(Object.keys(SCREENS) as (keyof typeof SCREENS)[])('%s: the button waits for the balance and the fee', async (kind) => {
+    await shop.override({ route: ROUTES[kind], delayMs: HOLD_MS, times: 1 })
+    await openScreen(SCREENS[kind])
+    await waitFor(async () => expect(await shop.requests(ROUTES[kind])).toHaveLength(1))
+    await fill(OTHER, '10')
+    const button = () => screen().querySelector<HTMLButtonElement>('.qev-move-submit')!
+    expect(button().disabled).toBe(true)
+    expect(text()).toContain('--')
+    button().click()
+    await idle()
+    expect(await shop.requests('app.member.getMan')).toHaveLength(0)
+    await waitFor(() => expect(button().disabled).toBe(false), HOLD_MS + 5000)
+    button().click()
+    await waitFor(async () => expect(await shop.requests('app.member.getMan')).toHaveLength(1))
+  })
+
   it.each([
     { kind: 'credit1' as const, label: '转账积分', placeholder: '请输入转账积分数量', balance: '当前积分：1280.00', fee: null, money: '100', after: { me: '1180.00', other: '150.00' } },
     { kind: 'credit2' as const, label: '转账金额', placeholder: '请输入转账金额', balance: '当前余额：5000.00', fee: '手续费 1.50% 扣除手续费 3.00', money: '200', after: { me: '4800.00', other: '217.00' } },

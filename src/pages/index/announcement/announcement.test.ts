@@ -51,7 +51,7 @@ describe('announcements', () => {
     await reachBottom()
     await idle(400)
     expect(fake.toasts).toContain('系统繁忙')
-    expect(line()).toBe('轻轻上拉加载更多')
+    expect(line()).toBe('加载失败，点击重试')
     await reachBottom()
     await idle(400)
     expect((await shop.requests('shop.notice.get_list')).map((r) => r.fields.page)).toEqual(['2', '2'])

@@ -179,12 +179,13 @@ describe('question list', () => {
     expect(line()).toBeUndefined()
   })
 
-  it('a failed first page shows the retry line, neither the empty state nor the end, and the indicator is down', async () => {
+  it('a refused first page shows the shop\'s word, neither the empty state nor the end, and the indicator is down', async () => {
     await shop.override({ route: 'qa.getlist', reply: { status: 0, result: { message: '请稍后再试' } } })
     await startApp()
     await openScreen(HELP_ISSUE)
     expect(fake.toasts).toContain('请稍后再试')
-    expect(text()).toContain(LOAD_FAILED)
+    expect(screen().querySelector('.qev-load-failed')?.textContent).toContain('请稍后再试')
+    expect(text()).not.toContain(LOAD_FAILED)
     expect(text()).not.toContain('暂时没有任何问题')
     expect(line()).toBeUndefined()
     expect(fake.loading).toBeNull()
@@ -196,9 +197,9 @@ describe('question list', () => {
     await shop.override({ route: 'qa.getlist', status: 500, times: 1 })
     await reachBottom()
     // the page, after its delay, has failed
-    await waitFor(() => expect(line()).toBe('轻轻上拉加载更多'), 6000)
+    await waitFor(() => expect(line()).toBe(LOAD_FAILED), 6000)
     await idle()
-    expect(line()).toBe('轻轻上拉加载更多')
+    expect(line()).toBe(LOAD_FAILED)
     await reachBottom()
     await waitFor(() => expect(rows()).toHaveLength(20), 6000)
     expect((await shop.requests('qa.getlist')).map((r) => r.fields.page)).toEqual(['1', '2', '2'])

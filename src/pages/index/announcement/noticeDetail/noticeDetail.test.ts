@@ -38,13 +38,14 @@ describe('notice detail', () => {
     expect(fake.loading).toBeNull()
   })
 
-  it('an unknown notice is told as the shop answered it, with the failed state', async () => {
+  it('an unknown notice is told as the shop answered it, in place of the notice and with no retry', async () => {
     await startApp()
     await openScreen(DETAIL, { id: '999' })
     expect(fake.toasts).toContain('公告不存在或已删除')
     expect(fake.loading).toBeNull()
     expect(screen().querySelector('.notice-detail__title')).toBeNull()
-    expect(text()).toContain(LOAD_FAILED)
+    expect(screen().querySelector('.qev-load-failed')?.textContent).toContain('公告不存在或已删除')
+    expect(text()).not.toContain(LOAD_FAILED)
     expect(text()).not.toContain('发布时间')
   })
 
