@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFault, fake, idle, loseReply, openScreen, screen, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../tests/harness'
-import { balancesOf, dialogButton, padOpen, pressKeys } from '../../../tests/movesTestKit'
+import { clearFault, fake, idle, loseReply, openScreen, screen, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../tests/harness'
+import { balancesOf, dialogButton, padOpen, pressKeys } from '../../tests/movesTestKit'
 import { UNKNOWN_OUTCOME_TEXT } from './unsettledMove'
 
 const ME = '13800138000'
