@@ -32,6 +32,8 @@ export const unknownRecordText = (action: string): string => `没有收到结果
 export interface MoveKey {
   member: string
   amount: string
+  /** When the unsettled action was sent (ms, the phone's clock): set by `send`, not compared. */
+  since?: number
 }
 
 /** How the statement shows the movement of a key (the sender's or payer's own row). */
@@ -116,11 +118,12 @@ const book = {
       return null
     }
     if (!isRecord(raw)) return null
-    return { member: asText(raw.member), amount: asText(raw.amount) }
+    const since = Number(raw.since)
+    return { member: asText(raw.member), amount: asText(raw.amount), ...(Number.isFinite(since) ? { since } : {}) }
   },
   set(kind: string, key: MoveKey): void {
     // Only the member (or record) and the amount: never a password or pay data.
-    platform.storage.set(UNSETTLED_STORAGE_PREFIX + kind, JSON.stringify({ member: key.member, amount: key.amount }))
+    platform.storage.set(UNSETTLED_STORAGE_PREFIX + kind, JSON.stringify({ member: key.member, amount: key.amount, since: key.since }))
   },
   remove(kind: string): void {
     platform.storage.remove(UNSETTLED_STORAGE_PREFIX + kind)
@@ -178,7 +181,8 @@ export function createUnsettledMove(options: UnsettledMoveOptions): UnsettledMov
       if (found) book.remove(kind)
       return answer.confirm
     },
-    async send(key, call) {
+    async send(sent, call) {
+      const key = { ...sent, since: Date.now() }
       try {
         const result = await call(OUTCOME_TOLD)
         book.remove(kind)
