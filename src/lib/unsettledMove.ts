@@ -34,6 +34,8 @@ export interface MoveKey {
   amount: string
   /** When the unsettled action was sent (ms, the phone's clock): set by `send`, not compared. */
   since?: number
+  /** What the record showed when the action was sent (not compared): `check` tells by it whether it went through. */
+  seen?: string
 }
 
 /** How the statement shows the movement of a key (the sender's or payer's own row). */
@@ -119,11 +121,16 @@ const book = {
     }
     if (!isRecord(raw)) return null
     const since = Number(raw.since)
-    return { member: asText(raw.member), amount: asText(raw.amount), ...(Number.isFinite(since) ? { since } : {}) }
+    return {
+      member: asText(raw.member),
+      amount: asText(raw.amount),
+      ...(Number.isFinite(since) ? { since } : {}),
+      ...(typeof raw.seen === 'string' ? { seen: raw.seen } : {}),
+    }
   },
   set(kind: string, key: MoveKey): void {
     // Only the member (or record) and the amount: never a password or pay data.
-    platform.storage.set(UNSETTLED_STORAGE_PREFIX + kind, JSON.stringify({ member: key.member, amount: key.amount, since: key.since }))
+    platform.storage.set(UNSETTLED_STORAGE_PREFIX + kind, JSON.stringify({ member: key.member, amount: key.amount, since: key.since, seen: key.seen }))
   },
   remove(kind: string): void {
     platform.storage.remove(UNSETTLED_STORAGE_PREFIX + kind)

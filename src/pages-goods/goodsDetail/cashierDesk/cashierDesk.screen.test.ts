@@ -1,3 +1,4 @@
+import { UNKNOWN_OUTCOME_TEXT } from '@/lib/unsettledMove'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
@@ -116,13 +117,15 @@ describe('cashier desk: a balance payment whose outcome is unknown', () => {
     await openScreen(CASHIER, { orderid: '1' })
     await loseReply('app.order.pay.complete')
     await pay()
-    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    // told as unknown, never as a network failure
+    await waitFor(() => expect(fake.modals.at(-1)?.title).toBe('支付结果未知'))
+    expect(fake.modals.at(-1)?.content).toContain(UNKNOWN_OUTCOME_TEXT)
+    expect(fake.toasts).not.toContain(NETWORK_FAILURE_TEXT)
     expect(topPath()).toBe(CASHIER)
-    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？'])
     await pay()
     await waitFor(() => expect(topPath()).toBe(DETAIL))
     expect(await payRoutes()).toEqual(['app.order.pay', 'app.order.pay.checkstock', 'app.order.pay.complete', 'app.order.pay.orderstatus'])
-    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？', '支付成功'])
+    expect(fake.modals.map((m) => m.content).filter((c) => !c?.includes(UNKNOWN_OUTCOME_TEXT))).toEqual(['确认支付吗？', '支付成功'])
   })
 
   it('not paid (no answer): the next tap asks the status, then pays as usual', async () => {
