@@ -1,5 +1,7 @@
 import { UNKNOWN_OUTCOME_TEXT } from '@/lib/unsettledMove'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform/services'
+import type { ModalOptions } from '@/platform/services'
 import { fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
@@ -109,6 +111,78 @@ describe('cashier desk in a browser without a payment service', () => {
     await openScreen(CASHIER, { orderid: '1' })
     await pay()
     await waitFor(() => expect(topPath()).toBe(DETAIL))
+  })
+})
+
+/** Holds the next modal showing `content` open until the test answers it; others go to the fake. */
+function holdModal(content: string) {
+  const feedback = platform.feedback
+  const real = feedback.modal.bind(feedback)
+  let answer: ((confirm: boolean) => void) | null = null
+  const spy = vi.spyOn(feedback, 'modal').mockImplementation((o: ModalOptions) => {
+    if (o.content !== content || answer) return real(o)
+    fake.modals.push(o)
+    return new Promise((resolve) => (answer = (confirm) => resolve({ confirm, cancel: !confirm })))
+  })
+  return {
+    open: () => answer !== null,
+    answer(confirm: boolean) {
+      answer?.(confirm)
+      spy.mockRestore()
+    },
+  }
+}
+
+const creditPayments = async () => (await shop.requests('app.order.pay.complete')).filter((r) => r.fields.type === 'credit')
+
+describe('cashier desk: "确认支付吗？" answered after the screen moved on', () => {
+  it('the order was found paid meanwhile (the status poll): confirming pays nothing', async () => {
+    await openScreen(CASHIER, { orderid: '1' })
+    await choose('支付宝安全支付1')
+    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
+    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
+    await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
+    await pay()
+    await choose('余额支付')
+    const question = holdModal('确认支付吗？')
+    await tap('立即支付')
+    await waitFor(() => expect(question.open()).toBe(true))
+    // the poll sees the order paid while the question is open
+    await waitFor(() => expect(fake.modals.map((m) => m.content)).toContain('支付成功'), HOLD_MS + 4000)
+    question.answer(true)
+    await idle()
+    expect(await creditPayments()).toHaveLength(0)
+    expect(fake.browserOpened).toHaveLength(1)
+  })
+
+  it('the member left meanwhile: confirming pays nothing', async () => {
+    await openScreen(CASHIER, { orderid: '1' })
+    const question = holdModal('确认支付吗？')
+    await tap('立即支付')
+    await waitFor(() => expect(question.open()).toBe(true))
+    await requestBack('navbar')
+    await waitFor(() => expect(topPath()).toBe('pages/index/index'))
+    question.answer(true)
+    await idle()
+    expect(await creditPayments()).toHaveLength(0)
+  })
+})
+
+describe('cashier desk: leaving while a balance payment is on its way', () => {
+  it.each([
+    { outcome: 'paid', override: { route: 'app.order.pay.complete', delayMs: HOLD_MS, times: 1 }, lands: DETAIL, told: '支付成功' },
+    { outcome: 'refused', override: { route: 'app.order.pay.complete', reply: { error: 1, message: '余额不足' }, delayMs: HOLD_MS, times: 1 }, lands: 'pages/index/index', told: '余额不足' },
+  ])('waits for the outcome ($outcome) before it goes anywhere', async ({ override, lands, told }) => {
+    await openScreen(CASHIER, { orderid: '1' })
+    await shop.override(override)
+    await tap('立即支付')
+    await waitFor(async () => expect(await shop.requests('app.order.pay.complete')).toHaveLength(1))
+    await requestBack('navbar')
+    await waitFor(() => expect(fake.loading?.title).toBe('正在确认支付结果'))
+    expect(topPath()).toBe(CASHIER)
+    await waitFor(() => expect(topPath()).toBe(lands), HOLD_MS + 4000)
+    expect([...fake.toasts, ...fake.modals.map((m) => m.content)]).toContain(told)
+    expect(await creditPayments()).toHaveLength(1)
   })
 })
 
