@@ -10,6 +10,7 @@ import { platform } from '@/platform/services'
 import type { ScreenTimers } from '@/platform/lifecycle'
 import { asRecord, asText, codeIs, isRecord } from './read'
 import { log } from './log'
+import { createUnsettledMove, type UnsettledMove } from './unsettledMove'
 
 /** What a way to pay that needs the provider's app answers where there is none (a plain browser). */
 export const PAY_UNAVAILABLE_TEXT = '当前环境不支持该支付方式'
@@ -183,6 +184,24 @@ export function createPaymentFlight(): PaymentFlight {
     },
     pending: () => pending,
   }
+}
+
+/**
+ * The unknown-outcome rule of a cashier's balance payment: the order's status route tells
+ * whether a payment whose reply was lost went through. Paid, the cashier's paid step runs
+ * (the member is told and sees the order) and nothing is paid again; not paid, the next
+ * payment goes ahead as usual.
+ */
+export function balancePaymentRule(kind: string, status: () => Promise<unknown>, onPaid: () => Promise<void>): UnsettledMove {
+  return createUnsettledMove({
+    kind,
+    action: '支付',
+    check: async () => {
+      if (!codeIs(await status(), 1)) return 'not'
+      await onPaid()
+      return 'done'
+    },
+  })
 }
 
 // ---- the status poll ---------------------------------------------------------

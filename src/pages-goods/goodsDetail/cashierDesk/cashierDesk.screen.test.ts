@@ -133,16 +133,21 @@ function holdModal(content: string) {
   }
 }
 
+/** Pays through leshua's Alipay page; the poll's second status reply, held a while, says paid. */
+async function startPollPaidLater() {
+  await openScreen(CASHIER, { orderid: '1' })
+  await choose('支付宝安全支付1')
+  await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
+  await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
+  await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
+  await pay()
+}
+
 const creditPayments = async () => (await shop.requests('app.order.pay.complete')).filter((r) => r.fields.type === 'credit')
 
 describe('cashier desk: "确认支付吗？" answered after the screen moved on', () => {
   it('the order was found paid meanwhile (the status poll): confirming pays nothing', async () => {
-    await openScreen(CASHIER, { orderid: '1' })
-    await choose('支付宝安全支付1')
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
-    await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
-    await pay()
+    await startPollPaidLater()
     await choose('余额支付')
     const question = holdModal('确认支付吗？')
     await tap('立即支付')
@@ -242,12 +247,7 @@ describe('cashier desk: locks and the poll', () => {
   })
 
   it('a paid status arriving after leaving still completes, with no modal and no navigation', async () => {
-    await openScreen(CASHIER, { orderid: '1' })
-    await choose('支付宝安全支付1')
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
-    await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
-    await pay()
+    await startPollPaidLater()
     // the second status request has reached the shop, which holds its "paid" reply
     await waitFor(async () => expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(2))
     await requestBack('navbar')
