@@ -72,6 +72,8 @@ const CASES: Case[] = [
       await idle()
     },
     again: 'asked',
+    // the balance row shows what the shop holds now
+    shown: () => expect(document.body.textContent).not.toContain('可用余额5000.00元'),
   },
   {
     name: 'review',
