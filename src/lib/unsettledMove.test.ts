@@ -56,6 +56,14 @@ describe('the repeat question', () => {
     expect(asked()).toHaveLength(0)
   })
 
+  it('another action of the kind going through leaves the doubt about the first standing', async () => {
+    const move = await loseOne('transfer', { member: '13900139000', amount: '100' })
+    await move.send({ member: '13900139000', amount: '1' }, () => Promise.resolve({}))
+    fake.modalAnswers = [false]
+    expect(await move.confirmAgain({ member: '13900139000', amount: '100' })).toBe(false)
+    expect(asked()).toHaveLength(1)
+  })
+
   it.each<[CheckedOutcome, boolean, number]>([
     ['done', false, 0],
     ['not', true, 0],

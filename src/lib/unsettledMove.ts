@@ -10,7 +10,8 @@
  *
  * What is unsettled is kept in the phone's storage (the member, the amount: never a
  * password), so a reload of the app does not make a repeat any less of a repeat; a definite
- * outcome, or the member's answer to a question that named the statement row, settles it.
+ * outcome of the same action, or the member's answer to a question that named the statement
+ * row, settles it.
  */
 import { platform } from '@/platform/services'
 import { OUTCOME_TOLD, outcomeUnknown, isRequestFailure, type OutcomeTold } from './failure'
@@ -83,7 +84,7 @@ export interface UnsettledMove {
    * Sends the action; `call` passes `told` on to the request so that the request layer
    * leaves the unknown outcome to this rule. An unknown outcome is told as such (the screen
    * read again, the statement read) and kept for `confirmAgain`; the failure is passed on
-   * either way. A definite outcome (a reply, a refusal) settles it.
+   * either way. Its success settles a doubt about the same action; a refusal settles nothing.
    */
   send<T>(key: MoveKey, call: (told: OutcomeTold) => Promise<T>): Promise<T>
   /** Whether an action of this kind is unsettled now (for screens that gate on it). */
@@ -192,7 +193,9 @@ export function createUnsettledMove(options: UnsettledMoveOptions): UnsettledMov
       const key = { ...sent, since: Date.now() }
       try {
         const result = await call(OUTCOME_TOLD)
-        book.remove(kind)
+        // This one went through: a doubt about another one (another member or amount) stays.
+        const unsettled = book.get(kind)
+        if (unsettled && sameMove(unsettled, key)) book.remove(kind)
         return result
       } catch (e) {
         // A reply that came after the screen closed was not read: the action stays in doubt.
