@@ -201,12 +201,14 @@ async function startTransfer(page: Page, money: string): Promise<void> {
 }
 
 test('the doubt about a lost transfer outlives a reload of the app: the same transfer is asked about', async ({ page }) => {
+  const toasts = await keepToasts(page)
   await openTransfer(page)
   const before = await balance(page)
   await startTransfer(page, '10')
   await control(page, { op: 'override', override: { route: 'app.member.business2', mode: 'lost', times: 1 } })
   for (const d of '123456') await key(page, d).click()
   await toldUnknown(page, '转账')
+  expect(await toasts()).not.toContainEqual(expect.stringContaining(NETWORK_TEXT))
   expect(Number(before) - Number(await balance(page))).toBeCloseTo(10, 2)
 
   await page.reload()
