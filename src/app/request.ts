@@ -92,6 +92,11 @@ export interface CallOptions {
    * still belongs to the screen and is not raised once that has closed.
    */
   detached?: boolean
+  /**
+   * The caller tells an unknown outcome itself (`createUnsettledMove`): no answer, an
+   * unreadable reply and an HTTP error reject as usual but show nothing here.
+   */
+  outcomeTold?: boolean
 }
 
 /** The screen on top when a call is sent (null outside any screen). */
@@ -148,15 +153,15 @@ export function kitPath(route: string): string {
 }
 
 /** The response hook: what a kit call hands its caller, or the failure that ends its step. */
-function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
+function readKitReply(route: string, res: WireResponse, options?: CallOptions): ErrorEnvelope {
   const h = needHost()
   if (res.statusCode !== 200) {
-    showNotFound()
+    if (!options?.outcomeTold) showNotFound()
     log.warn('request', route, `HTTP ${res.statusCode}`)
     throw new RequestFailure('http', route, res.statusCode)
   }
   if (!isRecord(res.data)) {
-    toastNetworkFailure()
+    if (!options?.outcomeTold) toastNetworkFailure()
     log.warn('request', route, 'reply is not JSON')
     throw new RequestFailure('unreadable', route)
   }
@@ -205,7 +210,7 @@ async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
     clearTimeout(timer)
     if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
     closeIndicators()
-    toastNetworkFailure()
+    if (!options?.outcomeTold) toastNetworkFailure()
     log.warn('request', route, 'no answer', e instanceof Error ? e.name : '')
     throw new RequestFailure('network', route)
   }
@@ -213,7 +218,7 @@ async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
   // A late reply for a closed screen: the indicators now belong to the screen shown.
   if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
   closeIndicators()
-  return readKitReply(route, res)
+  return readKitReply(route, res, options)
 }
 
 export const kit = {
@@ -281,7 +286,7 @@ export function readStatusEnvelope(body: unknown): { ok: boolean; result: Rec | 
 async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields, options?: CallOptions): Promise<Rec> {
   let res: WireResponse
   try {
-    res = await qevHttp({ url: route, method, data: fields, detached: options?.detached })
+    res = await qevHttp({ url: route, method, data: fields, detached: options?.detached, quiet: options?.outcomeTold })
   } catch (e) {
     if (!isRequestFailure(e) || e.kind !== 'dropped') platform.feedback.hideLoading()
     throw e
@@ -292,7 +297,7 @@ async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
   // No status envelope at all (a page of HTML, an HTTP error of the front server): the
   // server said nothing to show, so the one network text tells it.
   if (!isRecord(res.data) || !('status' in res.data)) {
-    toastNetworkFailure()
+    if (!options?.outcomeTold) toastNetworkFailure()
     log.warn('request', route, `HTTP ${res.statusCode}`, 'reply is not a status envelope')
     throw new RequestFailure('unreadable', route, res.statusCode)
   }

@@ -72,3 +72,13 @@ export function startStep(source: string, step: Promise<unknown>): void {
     if (!isRequestFailure(e)) log.error(source, e)
   })
 }
+
+/**
+ * Passed to a request whose unknown outcome its caller tells (`createUnsettledMove`): the
+ * request layer then shows no network text and no "Not Found!" for it, so nothing on screen
+ * contradicts the "结果未知" the member is told.
+ */
+export interface OutcomeTold {
+  readonly outcomeTold: true
+}
+export const OUTCOME_TOLD: OutcomeTold = Object.freeze({ outcomeTold: true })

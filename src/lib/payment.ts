@@ -10,6 +10,7 @@ import { platform } from '@/platform/services'
 import type { ScreenTimers } from '@/platform/lifecycle'
 import { asRecord, asText, codeIs, isRecord } from './read'
 import { log } from './log'
+import { createUnsettledMove, type UnsettledMove } from './unsettledMove'
 
 /** What a way to pay that needs the provider's app answers where there is none (a plain browser). */
 export const PAY_UNAVAILABLE_TEXT = '当前环境不支持该支付方式'
@@ -117,6 +118,24 @@ export interface AlipayTransport {
   orderString(request: AlipayOrderRequest): Promise<unknown>
 }
 
+/** A plain request (`qevHttp`): the response whatever its HTTP status. */
+export type PlainPost = (options: { url: string; method: 'POST'; data: Record<string, string> }) => Promise<{ statusCode: number; data: unknown }>
+
+/**
+ * The cashiers' Alipay routes, asked through the plain wrapper: a body counts only when it
+ * came with HTTP 200 (anything else is read as no settings, no order string).
+ */
+export function plainAlipayTransport(post: PlainPost): AlipayTransport {
+  const body = async (url: string, data: Record<string, string>) => {
+    const res = await post({ url, method: 'POST', data })
+    return res.statusCode === 200 ? res.data : null
+  }
+  return {
+    settings: () => body('pay.get_ali_config', {}),
+    orderString: (request) => body('pay.alipay.pay_data', { ...request }),
+  }
+}
+
 export type AlipayOutcome = 'paid' | 'failed' | 'refused'
 
 /**
@@ -131,6 +150,58 @@ export async function alipayExchange(transport: AlipayTransport, base: AlipayBas
   if (typeof orderString !== 'string' || orderString.trim() === '') return 'refused'
   const outcome = await platform.payment.pay({ provider: 'alipay', orderInfo: orderString })
   return outcome.ok ? 'paid' : 'failed'
+}
+
+// ---- a payment on its way ----------------------------------------------------
+
+/**
+ * The payment a cashier has on its way (from the request to its reply). Leaving the
+ * cashier meanwhile waits for it (`useAbandonPaymentGuard`), so a payment never completes
+ * unseen after the member chose to abandon it.
+ */
+export interface PaymentFlight {
+  /** Runs one payment request; it counts as on its way until it settles. */
+  run<T>(step: () => Promise<T>): Promise<T>
+  /** Settles (never rejects) once the payment on its way has its outcome; null when none is. */
+  pending(): Promise<void> | null
+}
+
+export function createPaymentFlight(): PaymentFlight {
+  let pending: Promise<void> | null = null
+  return {
+    async run(step) {
+      const p = step()
+      const done = p.then(
+        () => undefined,
+        () => undefined,
+      )
+      pending = done
+      try {
+        return await p
+      } finally {
+        if (pending === done) pending = null
+      }
+    },
+    pending: () => pending,
+  }
+}
+
+/**
+ * The unknown-outcome rule of a cashier's balance payment: the order's status route tells
+ * whether a payment whose reply was lost went through. Paid, the cashier's paid step runs
+ * (the member is told and sees the order) and nothing is paid again; not paid, the next
+ * payment goes ahead as usual.
+ */
+export function balancePaymentRule(kind: string, status: () => Promise<unknown>, onPaid: () => Promise<void>): UnsettledMove {
+  return createUnsettledMove({
+    kind,
+    action: '支付',
+    check: async () => {
+      if (!codeIs(await status(), 1)) return 'not'
+      await onPaid()
+      return 'done'
+    },
+  })
 }
 
 // ---- the status poll ---------------------------------------------------------

@@ -6,7 +6,8 @@
  * submission whose outcome is unknown (no answer, an HTTP error: the shop may have moved
  * the value) closes the pad and forgets the digits, so one more key press cannot send the
  * same request again; the host shows what the shop holds now. After a success the pad
- * closes and forgets the digits; `clear` forgets them on unload.
+ * closes and forgets the digits; a hidden pad forgets them too (it always opens empty);
+ * `clear` forgets them on unload.
  *
  * The digits are the member's trade password: they are held here only, never logged.
  */
@@ -30,7 +31,7 @@ export type TradePadSubmit = (pwd2: string) => Promise<boolean>
 
 export interface TradePad {
   readonly state: Readonly<TradePadState>
-  /** The host's open trigger: shows the pad, keeping what was typed. */
+  /** The host's open trigger: shows the pad, empty. */
   open(): void
   /** A digit key. Resolves once a submission it started has its reply. */
   press(digit: string): Promise<void>
@@ -38,7 +39,7 @@ export interface TradePad {
   backspace(): void
   /** The close icon: forgets the digits and hides the pad. */
   close(): void
-  /** A tap on the mask: hides the pad, keeping the digits. */
+  /** A tap on the mask: hides the pad and forgets the digits, as the close icon does. */
   dismiss(): void
   /** Forgets the digits and hides the pad (on unload). */
   clear(): void
@@ -70,6 +71,8 @@ export function createTradePad(submit: TradePadSubmit): TradePad {
   return {
     state: readonly(state),
     open() {
+      // Digits typed before the pad was hidden would make the next six keys send a wrong password.
+      if (!state.show && !state.busy) state.digits = ''
       state.show = true
     },
     async press(digit) {
@@ -88,6 +91,7 @@ export function createTradePad(submit: TradePadSubmit): TradePad {
     },
     dismiss() {
       if (state.busy) return
+      state.digits = ''
       state.show = false
     },
     clear() {

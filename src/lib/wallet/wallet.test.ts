@@ -80,8 +80,10 @@ describe('trade-password pad', () => {
     ['a refusal by the shop keeps the six', ['open', '1', '2', '3', '4', '5', '6', 'fail', 'del'], { digits: '12345', show: true, sent: ['123456'] }],
     ['an unknown outcome closes the pad and forgets the six: no key sends them again', ['open', '1', '2', '3', '4', '5', '6', 'lost', 'open', '7'], { digits: '7', show: true, sent: ['123456'] }],
     ['the close icon forgets the digits', ['open', '1', '2', 'close', 'open'], { digits: '', show: true, sent: [] }],
-    ['a tap on the mask keeps them', ['open', '1', '2', 'mask', 'open'], { digits: '12', show: true, sent: [] }],
-    ['six kept after a refusal and a mask tap send again on a digit', ['open', '1', '2', '3', '4', '5', '6', 'no', 'mask', 'open', '3'], { digits: '123456', show: true, sent: ['123456', '123456'] }],
+    ['a tap on the mask forgets them too: the pad opens empty', ['open', '1', '2', 'mask', 'open'], { digits: '', show: true, sent: [] }],
+    ['six more digits after a mask tap send only those six', ['open', '1', '2', 'mask', 'open', '6', '5', '4', '3', '2', '1'], { digits: '654321', show: true, sent: ['654321'] }],
+    ['the six of a refusal are gone once the pad was hidden: a digit after reopening sends nothing', ['open', '1', '2', '3', '4', '5', '6', 'no', 'mask', 'open', '3'], { digits: '3', show: true, sent: ['123456'] }],
+    ['opening a pad that is open keeps what is typed', ['open', '1', '2', 'open', '3'], { digits: '123', show: true, sent: [] }],
     ['unload forgets everything', ['open', '1', '2', '3', 'clear'], { digits: '', show: false, sent: [] }],
     ['only digit keys type', ['open', 'x', '.', '12'], { digits: '', show: true, sent: [] }],
   ])('%s', async (_name, steps, want) => {

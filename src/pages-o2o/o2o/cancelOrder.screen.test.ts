@@ -182,7 +182,8 @@ describe('write-off screen', () => {
     await tap('确认核销')
     await waitFor(() => expect(fake.toasts).toContain('核销成功'))
     expect(await shop.requests('app.verify.verifygoods.complete')).toHaveLength(1)
-    expect(fake.modals.map((m) => m.content)).toEqual(['确认核销该订单?', '确认核销该订单?'])
+    // told as unknown in between; the shop's record then said it had not been written off
+    expect(fake.modals.map((m) => m.title === '核销结果未知' ? 'unknown' : m.content)).toEqual(['确认核销该订单?', 'unknown', '确认核销该订单?'])
   })
 
   it('a member who is no clerk is told by the shop and shows no store', async () => {

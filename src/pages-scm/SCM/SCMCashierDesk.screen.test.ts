@@ -1,3 +1,4 @@
+import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { clearFault, fake, find, idle, isFailure, loseReply, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, type Fault } from '../../../tests/harness'
 import { requestBack, topPage } from '@/platform/pages'
@@ -164,6 +165,8 @@ describe('supply-chain cashier: locks and records', () => {
     await tap('余额支付')
     expect(topPath()).toBe(CASHIER)
     expect(fake.modals.map((m) => m.content)).not.toContain('支付成功')
+    await waitFor(() => expect(fake.modals.at(-1)?.title).toBe('支付结果未知'))
+    expect(fake.toasts).not.toContain(NETWORK_FAILURE_TEXT)
     clearFault()
     await tap('余额支付')
     await waitFor(() => expect(topPath()).toBe(DETAIL))

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { LOAD_FAILED, clearFault, fake, find, idle, injectFault, isFailure, loginPopupOpen, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, waitFor, heldRepliesIn, HOLD_MS } from '../../../tests/harness'
-import { navigateTo, requestBack, topPage } from '@/platform/pages'
+import { navigateBack, navigateTo, requestBack, topPage } from '@/platform/pages'
 import { decodeRouteRecord, encodeRouteRecord } from '@/lib/scm/routeRecord'
 import { factsLine, paramSummary } from './SCMGoodsDetail'
 import { readScmGoods } from '@/lib/scm/records'
@@ -342,6 +342,7 @@ describe('supply-chain order confirmation', () => {
     await loseReply('app.order.create.setScmOrder')
     await tap('提交订单')
     expect(topPath()).toBe(CONFIRM)
+    await waitFor(() => expect(fake.modals.at(-1)?.title).toBe('提交订单结果未知'))
     clearFault()
     await tap('提交订单')
     await waitFor(() => expect(topPath()).toBe(CASHIER))
@@ -349,6 +350,21 @@ describe('supply-chain order confirmation', () => {
     expect(sent).toHaveLength(1)
     expect(await shop.requests('app.order.get_scm_list')).toHaveLength(1)
     expect(topPage()!.query.order_sn).toBe(sent[0].fields.order_sn)
+  })
+
+  it('after paying, back on the confirmation: "提交订单" tells the order is paid and shows it, making no second', async () => {
+    await openConfirm()
+    await pickAddress()
+    await tap('提交订单')
+    await waitFor(() => expect(topPath()).toBe(CASHIER))
+    await tap('余额支付')
+    await waitFor(() => expect(topPath()).toBe('pages-scm/SCM/SCMOrderDetail'))
+    await navigateBack(1)
+    await waitFor(() => expect(topPath()).toBe(CONFIRM))
+    await tap('提交订单')
+    await waitFor(() => expect(topPath()).toBe('pages-scm/SCM/SCMOrderDetail'))
+    expect(fake.toasts).toContain('订单已支付')
+    expect(await shop.requests('app.order.create.setScmOrder')).toHaveLength(1)
   })
 
   it('a goods without deduction shows no switch and always sends deduct 0', async () => {

@@ -1,4 +1,7 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { UNKNOWN_OUTCOME_TEXT } from '@/lib/unsettledMove'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform/services'
+import type { ModalOptions } from '@/platform/services'
 import { LOAD_FAILED, fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
@@ -111,18 +114,97 @@ describe('cashier desk in a browser without a payment service', () => {
   })
 })
 
+/** Holds the next modal showing `content` open until the test answers it; others go to the fake. */
+function holdModal(content: string) {
+  const feedback = platform.feedback
+  const real = feedback.modal.bind(feedback)
+  let answer: ((confirm: boolean) => void) | null = null
+  const spy = vi.spyOn(feedback, 'modal').mockImplementation((o: ModalOptions) => {
+    if (o.content !== content || answer) return real(o)
+    fake.modals.push(o)
+    return new Promise((resolve) => (answer = (confirm) => resolve({ confirm, cancel: !confirm })))
+  })
+  return {
+    open: () => answer !== null,
+    answer(confirm: boolean) {
+      answer?.(confirm)
+      spy.mockRestore()
+    },
+  }
+}
+
+/** Pays through leshua's Alipay page; the poll's second status reply, held a while, says paid. */
+async function startPollPaidLater() {
+  await openScreen(CASHIER, { orderid: '1' })
+  await choose('支付宝安全支付1')
+  await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
+  await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
+  await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
+  await pay()
+}
+
+const creditPayments = async () => (await shop.requests('app.order.pay.complete')).filter((r) => r.fields.type === 'credit')
+
+describe('cashier desk: "确认支付吗？" answered after the screen moved on', () => {
+  it('the order was found paid meanwhile (the status poll): confirming pays nothing', async () => {
+    await startPollPaidLater()
+    await choose('余额支付')
+    const question = holdModal('确认支付吗？')
+    await tap('立即支付')
+    await waitFor(() => expect(question.open()).toBe(true))
+    // the poll sees the order paid while the question is open
+    await waitFor(() => expect(fake.modals.map((m) => m.content)).toContain('支付成功'), HOLD_MS + 4000)
+    question.answer(true)
+    await idle()
+    expect(await creditPayments()).toHaveLength(0)
+    expect(fake.browserOpened).toHaveLength(1)
+  })
+
+  it('the member left meanwhile: confirming pays nothing', async () => {
+    await openScreen(CASHIER, { orderid: '1' })
+    const question = holdModal('确认支付吗？')
+    await tap('立即支付')
+    await waitFor(() => expect(question.open()).toBe(true))
+    await requestBack('navbar')
+    await waitFor(() => expect(topPath()).toBe('pages/index/index'))
+    question.answer(true)
+    await idle()
+    expect(await creditPayments()).toHaveLength(0)
+  })
+})
+
+describe('cashier desk: leaving while a balance payment is on its way', () => {
+  it.each([
+    { outcome: 'paid', override: { route: 'app.order.pay.complete', delayMs: HOLD_MS, times: 1 }, lands: DETAIL, told: '支付成功' },
+    { outcome: 'refused', override: { route: 'app.order.pay.complete', reply: { error: 1, message: '余额不足' }, delayMs: HOLD_MS, times: 1 }, lands: 'pages/index/index', told: '余额不足' },
+  ])('waits for the outcome ($outcome) before it goes anywhere', async ({ override, lands, told }) => {
+    await openScreen(CASHIER, { orderid: '1' })
+    await shop.override(override)
+    await tap('立即支付')
+    await waitFor(async () => expect(await shop.requests('app.order.pay.complete')).toHaveLength(1))
+    await requestBack('navbar')
+    await waitFor(() => expect(fake.loading?.title).toBe('正在确认支付结果'))
+    expect(topPath()).toBe(CASHIER)
+    await waitFor(() => expect(topPath()).toBe(lands), HOLD_MS + 4000)
+    expect([...fake.toasts, ...fake.modals.map((m) => m.content)]).toContain(told)
+    expect(await creditPayments()).toHaveLength(1)
+  })
+})
+
 describe('cashier desk: a balance payment whose outcome is unknown', () => {
   it('paid but the reply lost: no "支付成功" yet; the next tap asks the status and pays nothing twice', async () => {
     await openScreen(CASHIER, { orderid: '1' })
     await loseReply('app.order.pay.complete')
     await pay()
-    expect(fake.toasts).toEqual([NETWORK_FAILURE_TEXT])
+    // told as unknown, never as a network failure
+    await waitFor(() => expect(fake.modals.at(-1)?.title).toBe('支付结果未知'))
+    expect(fake.modals.at(-1)?.content).toContain(UNKNOWN_OUTCOME_TEXT)
+    expect(fake.toasts).not.toContain(NETWORK_FAILURE_TEXT)
     expect(topPath()).toBe(CASHIER)
-    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？'])
     await pay()
     await waitFor(() => expect(topPath()).toBe(DETAIL))
     expect(await payRoutes()).toEqual(['app.order.pay', 'app.order.pay.checkstock', 'app.order.pay.complete', 'app.order.pay.orderstatus'])
-    expect(fake.modals.map((m) => m.content)).toEqual(['确认支付吗？', '支付成功'])
+    expect(fake.modals.map((m) => m.content).filter((c) => !c?.includes(UNKNOWN_OUTCOME_TEXT))).toEqual(['确认支付吗？', '支付成功'])
   })
 
   it('not paid (no answer): the next tap asks the status, then pays as usual', async () => {
@@ -165,12 +247,7 @@ describe('cashier desk: locks and the poll', () => {
   })
 
   it('a paid status arriving after leaving still completes, with no modal and no navigation', async () => {
-    await openScreen(CASHIER, { orderid: '1' })
-    await choose('支付宝安全支付1')
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 0 }, times: 1 })
-    await shop.override({ route: 'app.order.pay.orderstatus', reply: { error: 0, status: 1 }, delayMs: HOLD_MS, times: 1 })
-    await shop.override({ route: 'app.order.pay.complete', reply: { error: 0 }, times: 1 })
-    await pay()
+    await startPollPaidLater()
     // the second status request has reached the shop, which holds its "paid" reply
     await waitFor(async () => expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(2))
     await requestBack('navbar')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountParts, payableParts, submissionLines, readGroups } from './confirmOrder'
+import { amountParts, madeSince, ordersLike, payableParts, submissionKey, submissionLines, readGroups } from './confirmOrder'
 
 const show = (p: { cash: string | null; plus: boolean; points: string | null }) =>
   `${p.cash !== null ? `￥${p.cash}` : ''}${p.plus ? '+' : ''}${p.points !== null ? `${p.points}积分` : ''}`
@@ -38,5 +38,39 @@ describe('the submitted lines', () => {
       { id: 'b', goodsid: '2', total: '1' },
       { id: 'c', goodsid: '3', total: '4' },
     ])
+  })
+})
+
+describe('the order a submission in doubt made', () => {
+  const groups = readGroups([{ shopname: 'A', goods: [{ goodsid: '1', optiontitle: '标准装+简装', total: 2 }] }])
+  const key = submissionKey(groups, '1', '89.12')
+  const order = (id: string, over: Record<string, unknown> = {}) => ({
+    id,
+    addressid: '1',
+    price: '89.12',
+    goods: [{ shopname: 'A', goods: [{ goodsid: '1', optiontitle: '标准装+简装', total: 2 }] }],
+    ...over,
+  })
+
+  it.each([
+    ['the same lines, address and amount', order('7'), ['7']],
+    ['the amount written otherwise', order('7', { price: '89.120' }), ['7']],
+    ['another amount', order('7', { price: '93.80' }), []],
+    ['another option', order('7', { goods: [{ goods: [{ goodsid: '1', optiontitle: '标准装+礼盒', total: 2 }] }] }), []],
+    ['another quantity', order('7', { goods: [{ goods: [{ goodsid: '1', optiontitle: '标准装+简装', total: 1 }] }] }), []],
+    ['another address', order('7', { addressid: '2' }), []],
+    ['no lines', order('7', { goods: [] }), []],
+  ])('%s: %j', (_name, o, ids) => {
+    expect(ordersLike([o], key)).toEqual(ids)
+  })
+
+  it('is made after the submission began (the shop clock a little behind counts), not before', () => {
+    const since = new Date(2027, 0, 3, 15, 0, 0).getTime()
+    expect(madeSince('2027-01-03 15:00:05', since)).toBe(true)
+    expect(madeSince('2027-01-03 14:59:30', since)).toBe(true)
+    expect(madeSince('2027-01-03 14:58:00', since)).toBe(false)
+    expect(madeSince('2026-12-20 10:00:00', since)).toBe(false)
+    expect(madeSince('', since)).toBe(false)
+    expect(madeSince('昨天', since)).toBe(false)
   })
 })

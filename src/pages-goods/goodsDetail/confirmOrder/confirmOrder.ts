@@ -2,6 +2,7 @@
 import { asRecord, asRecords, asText, readNumber, type Rec } from '@/lib/read'
 import { centsToText, toCents } from '@/lib/money'
 import { keepTwoNum } from '@/lib/format'
+import { sameDecimal } from '@/lib/decimal'
 
 const above0 = (v: unknown) => readNumber(v) > 0
 
@@ -90,22 +91,43 @@ export function submissionFields(s: SubmitInput): Record<string, string | number
   }
 }
 
-/** One order line as goods id and quantity, for telling one order's lines from another's. */
-const lineKey = (l: Rec) => `${asText(l.goodsid)}x${readNumber(l.total)}`
+/** One order line as goods, option and quantity, for telling one order's lines from another's. */
+const lineKey = (l: Rec) => `${asText(l.goodsid)}|${asText(l.optiontitle)}x${readNumber(l.total)}`
 const lineKeys = (lines: Rec[]) => lines.map(lineKey).sort().join(',')
 
 /**
- * After a submission whose outcome is unknown: the id of the unpaid order (newest first,
- * as the order list sends them) that holds exactly the lines submitted, or "" when the
- * shop holds none (the submission did not go through).
+ * What a submission is, for finding the order it made: its lines (goods, options,
+ * quantities) with the address as `member`, and the cash the order is to hold as `amount`.
  */
-export function createdOrderAmong(unpaid: unknown, groups: GoodsGroup[]): string {
-  const want = lineKeys(submissionLines(groups))
-  for (const o of asRecords(unpaid)) {
-    const lines = asRecords(o.goods).flatMap((g) => asRecords(g.goods))
-    if (lines.length > 0 && lineKeys(lines) === want) return asText(o.id)
-  }
-  return ''
+export function submissionKey(groups: GoodsGroup[], addressId: string, cash: string): { member: string; amount: string } {
+  return { member: `${addressId}:${lineKeys(submissionLines(groups))}`, amount: cash }
+}
+
+/**
+ * After a submission whose outcome is unknown: the unpaid orders (newest first, as the order
+ * list sends them) that hold exactly the submitted lines, to the submitted address, at the
+ * submitted amount. Whether one was made by this very submission is for its time to tell.
+ */
+export function ordersLike(unpaid: unknown, key: { member: string; amount: string }): string[] {
+  return asRecords(unpaid)
+    .filter((o) => {
+      const lines = asRecords(o.goods).flatMap((g) => asRecords(g.goods))
+      return lines.length > 0 && `${asText(o.addressid)}:${lineKeys(lines)}` === key.member && sameDecimal(o.price, key.amount)
+    })
+    .map((o) => asText(o.id))
+    .filter((id) => id !== '')
+}
+
+/** How far the shop's clock may be behind the phone's and still count an order as made after a submission began. */
+export const CLOCK_SLACK_MS = 60_000
+
+/** Whether an order's creation time ("YYYY-MM-DD HH:mm:ss", the shop's local time) is not before `since` (ms). */
+export function madeSince(createtime: unknown, since: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(asText(createtime).trim())
+  if (!m) return false
+  const [, y, mo, d, h, mi, se] = m.map(Number)
+  const at = new Date(y, mo - 1, d, h, mi, se).getTime()
+  return at >= since - CLOCK_SLACK_MS
 }
 
 /** The bound store's id, or "" when the profile holds none. */

@@ -1,6 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FAULTS, clearFault, fake, idle, injectFault, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, text, topPath, waitFor } from '../../../../tests/harness'
+import { FAULTS, clearFault, fake, idle, injectFault, isFailure, loseReply, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, text, topPath, waitFor } from '../../../../tests/harness'
 import { firePage, topPage } from '@/platform/pages'
+import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { applicationFields, applicationStep, emptyMerchantForm, formFromApplication, missingImage } from '@/lib/o2o/application'
 
 const APPLY = 'pages-user/user/shopEnter/shopEnter'
@@ -171,6 +172,28 @@ describe('merchant application screen', () => {
     await idle(60)
     expect(fake.toasts.at(-1)).toBe('请上传商户LOGO')
     expect(await sentApplications()).toEqual([])
+  })
+
+  it('an application whose reply was lost: told as unknown, read again, and sent again only once the member confirms it', async () => {
+    await openScreen(APPLY)
+    await fillAll()
+    await choose(0, photo('logo.jpg'))
+    await choose(1, photo('a.jpg'))
+    await choose(2, photo('lic.jpg'))
+    await loseReply('app.merch.register')
+    submitButton().click()
+    await waitFor(() => expect(fake.modals.at(-1)?.title).toBe('提交申请结果未知'))
+    expect(fake.toasts).not.toContain(NETWORK_FAILURE_TEXT)
+    // read again: the shop holds the application under review
+    await waitFor(() => expect(text()).toContain('修改申请'))
+    expect(topPath()).toBe(APPLY)
+    await typeField('密码', 's3cret')
+    fake.modalAnswers = [false]
+    submitButton().click()
+    await idle(60)
+    expect(fake.modals.at(-1)?.content).toContain('上次提交申请没有收到结果')
+    expect(await sentApplications()).toHaveLength(1)
+    expect([...fake.storage.values()].join()).not.toContain('s3cret')
   })
 
   it('a pending application fills the form but not the password or images, and keeps edits on a later show', async () => {

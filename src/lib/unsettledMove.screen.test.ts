@@ -1,7 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearFault, fake, idle, loseReply, openScreen, screen, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../../tests/harness'
-import { balancesOf, dialogButton, padOpen, pressKeys } from '../../../tests/movesTestKit'
+import { clearFault, fake, idle, loseReply, openScreen, screen, shop, startApp, stopApp, tap, text, typeInto, waitFor } from '../../tests/harness'
+import { balancesOf, dialogButton, padOpen, pressKeys } from '../../tests/movesTestKit'
 import { UNKNOWN_OUTCOME_TEXT } from './unsettledMove'
+import { NETWORK_FAILURE_TEXT } from '@/app/request'
 
 const ME = '13800138000'
 const OTHER = '13900139000'
@@ -134,6 +135,8 @@ describe('a movement whose reply was lost', () => {
     clearFault()
     const told = fake.modals.at(-1)!.content ?? ''
     expect(told).toContain(UNKNOWN_OUTCOME_TEXT)
+    // nothing before it said "network error"
+    expect(fake.toasts).not.toContain(NETWORK_FAILURE_TEXT)
     // the shop did book it, and its statement shows the row
     expect(told).toContain('明细中已有一笔相同的记录')
     expect(fake.toasts).not.toContain(c.success)
