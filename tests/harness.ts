@@ -11,7 +11,7 @@ import { appMain } from '@/app/appMain'
 import { useAppState, type AppStateStore } from '@/app/store'
 import { domainUrl } from '@/app/config'
 import { NOT_FOUND_HOLD, setTransport, type Transport } from '@/app/request'
-import { findRoute } from '@/app/routes'
+import { findRoute, isScreenUrl, type ScreenUrl } from '@/platform/screenBook'
 import { reLaunch, resetPages, settled, topPage, firePage, type QueryInput } from '@/platform/pages'
 import { shellOptions } from '@/platform/shell'
 
@@ -139,10 +139,16 @@ export async function stopApp(): Promise<void> {
   }
 }
 
+/** A path a test names, checked against the route table (test tables hold plain text). */
+export function screenUrl(path: string): ScreenUrl {
+  if (!isScreenUrl(path)) throw new Error(`no such screen: ${path}`)
+  return path
+}
+
 /** Opens a screen as the only one on the stack and waits for its first replies. */
 export async function openScreen(path: string, query?: QueryInput): Promise<HTMLElement> {
   if (!current) await startApp()
-  const ok = await reLaunch(path, query)
+  const ok = await reLaunch(screenUrl(path), query)
   if (!ok) throw new Error(`could not open ${path}`)
   await idle()
   return screen()
@@ -410,7 +416,7 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       await startApp({ login: c.login })
       await shop.clearLog()
       await injectFault(route, fault)
-      const opened = await reLaunch(c.path, c.query)
+      const opened = await reLaunch(screenUrl(c.path), c.query)
       expect(opened, `${c.path} opens`).toBe(true)
       await idle(40)
       if (c.act) await c.act()

@@ -2,6 +2,7 @@
  * Goods cards: which screen a tapped goods opens, and how the cards show amounts.
  */
 import { navigateTo } from '@/platform/pages'
+import type { ScreenPath } from '@/platform/screenBook'
 import { asText, codeIs, readNumber } from './read'
 import { keepTwoNum } from './format'
 
@@ -9,7 +10,7 @@ export const GOODS_DETAIL = 'pages-goods/goodsDetail/goodsDetail'
 export const SCM_GOODS_DETAIL = 'pages-scm/SCM/SCMGoodsDetail'
 
 /** The screen a goods opens: supply-chain goods (`issupply` 1 or "1") have their own detail. */
-export function goodsScreen(issupply: unknown): string {
+export function goodsScreen(issupply: unknown): ScreenPath {
   return codeIs(issupply, 1) ? SCM_GOODS_DETAIL : GOODS_DETAIL
 }
 

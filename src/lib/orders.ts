@@ -4,9 +4,10 @@
  * the recycle bin and the order detail all read orders through here.
  */
 import { formatServerTime } from './date'
-import { kit, qev } from '@/app/request'
+import type { Fields } from './fields'
 import { platform } from '@/platform/services'
 import { navigateTo } from '@/platform/pages'
+import type { ScreenPath } from '@/platform/screenBook'
 import { singleFlight } from './singleFlight'
 import { asList, asNumber, asRecord, asRecords, asText, codeIs, isSet, readNumber, type Rec } from './read'
 
@@ -205,8 +206,14 @@ export const recoverOrderContent = '确认恢复该订单?'
 
 const WXAPP = 'wxapp'
 
+/** The request clients the order operations call (the kit client and the status-envelope client). */
+export interface OrderClient {
+  kit: { post(route: string, fields?: Fields): Promise<Rec> }
+  qev: { post(route: string, fields?: Fields): Promise<Rec> }
+}
+
 /** The server calls of the order operations; each rejects when the server refused. */
-export const orderApi = {
+export const createOrderApi = ({ kit, qev }: OrderClient) => ({
   cancel: (id: string, remark: string) => kit.post('app.order.op.cancel', { id, remark, comefrom: WXAPP }),
   recycle: (id: string) => kit.post('app.order.op.delete', { id, userdeleted: 1, comefrom: WXAPP }),
   finish: (id: string) => kit.post('app.order.op.finish', { id, comefrom: WXAPP }),
@@ -218,7 +225,7 @@ export const orderApi = {
     asText(asRecord((await kit.post('app.order.detail', { id, comefrom: WXAPP })).order).status),
   voucher: async (verifygoodsId: string): Promise<VerifyVoucher> =>
     readVoucher(await kit.post('app.verifygoods.get_detail', { id: verifygoodsId, comefrom: WXAPP })),
-}
+})
 
 // ---- the pick-up voucher -----------------------------------------------------
 
@@ -358,8 +365,8 @@ export const EVALUATE = 'pages-user/user/evaluate/evaluate'
  * (a double tap on "支付订单" or "评价" would otherwise stack two cashiers or two review
  * screens, each able to pay or review the order).
  */
-const opening = singleFlight((path: string, query: Record<string, string>) => navigateTo(path, query))
-const open = (path: string, query: Record<string, string>): Promise<boolean> => opening(path, query).then((v) => v === true)
+const opening = singleFlight((path: ScreenPath, query: Record<string, string>) => navigateTo(path, query))
+const open = (path: ScreenPath, query: Record<string, string>): Promise<boolean> => opening(path, query).then((v) => v === true)
 
 export const openOrder = {
   detail: (orderid: string) => open(ORDER_DETAIL, { orderid }),

@@ -1,0 +1,2 @@
+// Diagnostics live with the platform, which logs too; the app's code reaches them here as well.
+export { log, redact, redactText } from '@/platform/log'
