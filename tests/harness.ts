@@ -197,6 +197,28 @@ export async function heldRepliesIn(timeout = 10000): Promise<void> {
   await idle()
 }
 
+/**
+ * Fake timers that keep real time (requests, renders and `idle` go on as usual), so that a test
+ * can run the app's pending timers at once with `runTimers` instead of sleeping for a delay
+ * copied from a screen. Returns the way back to real timers (call it in `finally`).
+ */
+export function fakeTimers(): () => void {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  return () => vi.useRealTimers()
+}
+
+/**
+ * Runs every timer the app has pending now (a next page's delay, a poll's next round, a screen's
+ * hold before it goes back), then what they set off, `rounds` times over. A check after it that
+ * nothing more happened holds however long the screen's delays are.
+ */
+export async function runTimers(rounds = 2): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await vi.runOnlyPendingTimersAsync()
+    await idle()
+  }
+}
+
 /** Polls until `check` passes (or throws its last failure). */
 export async function waitFor(check: () => void | Promise<void>, timeout = 3000): Promise<void> {
   const start = Date.now()

@@ -19,6 +19,9 @@ import { actAs, firePage, type PageRecord } from '@/platform/pages'
 import { nearEnd } from '@/platform/scrollEnd'
 import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted } from 'vue'
 
+
+/** How long a list waits at the bottom before it asks for its next page, ms (the default of `delay`). */
+export const NEXT_PAGE_DELAY = 1000
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
 export interface LoadTexts {
@@ -37,7 +40,7 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PagePayload>
   /** Turns a record of `list` into a row; rows for which it returns null are dropped. */
   map: (rec: unknown) => T | null
-  /** Delay before a next-page request, ms (1000 by default; 0 asks at once). */
+  /** Delay before a next-page request, ms (`NEXT_PAGE_DELAY` by default; 0 asks at once). */
   delay?: number
   /** How the first page ends the list. */
   firstEnd?: 'pagesize' | 'length' | ((total: number, length: number, pagesize: number) => boolean)
@@ -145,7 +148,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   const view = owner ? useScrollView(owner) : null
   const fetchPage = (n: number) => actAs(owner, () => options.fetchPage(n))
-  const delay = options.delay ?? 1000
+  const delay = options.delay ?? NEXT_PAGE_DELAY
   const list = shallowRef<T[]>([])
   const status = ref<LoadState>('loadmore')
   const page = ref(1)
