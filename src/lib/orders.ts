@@ -146,12 +146,18 @@ export function isMainAction(action: OrderAction): boolean {
 export interface OrderButton {
   action: OrderAction
   label: string
+  /** What a screen reader calls a button whose text says too little (the cycle refund button's "" or "中"). */
+  name?: string
 }
 
 function refundLabel(o: OrderRecord): OrderButton | null {
   if (!o.canrefund) return null
   const running = o.refundstate > 0 ? '中' : ''
-  if (o.iscycelbuy === '1') return { action: 'refund', label: (o.status === '1' ? '申请退款' : '') + running }
+  if (o.iscycelbuy === '1') {
+    // after shipping the cycle refund button has no text of its own ("中" alone while one runs)
+    if (o.status === '1') return { action: 'refund', label: '申请退款' + running }
+    return { action: 'refund', label: running, name: '申请售后' + running }
+  }
   if (o.iscycelbuy === '0') return { action: 'refund', label: (o.status === '1' ? '申请退款' : '申请售后') + running }
   return null
 }
