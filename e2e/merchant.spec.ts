@@ -26,7 +26,7 @@ async function openAs(page: Page, mobile: string, hash: string): Promise<void> {
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('a typed code is written off once under a triple tap, and the uses go down by the count', async ({ page }) => {
