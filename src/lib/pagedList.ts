@@ -18,6 +18,7 @@ import { PAGE_KEY, onShow, useScreenTimers, type ScreenTimers } from '@/platform
 import { actAs, firePage, type PageRecord } from '@/platform/pages'
 import { nearEnd } from '@/platform/scrollEnd'
 import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted } from 'vue'
+import { createLatest } from './latest'
 
 
 /** How long a list waits at the bottom before it asks for its next page, ms (the default of `delay`). */
@@ -155,7 +156,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const total = ref(0)
   const loaded = ref(false)
   const failed = ref(false)
-  let generation = 0
+  const latest = createLatest()
   let inFlight = false
   let pending = 0
   // A next page failed: the view asks nothing more until a scroll's reach or a reset.
@@ -196,8 +197,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   view?.onChange(fillView)
 
   async function reset(resetOptions: ResetOptions = {}): Promise<void> {
-    generation += 1
-    const gen = generation
+    const isLatest = latest.begin()
     stalled = false
     if (pending) timers.clear(pending)
     pending = 0
@@ -213,7 +213,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     try {
       const payload = await fetchPage(1)
-      if (gen !== generation) return
+      if (!isLatest()) return
       const got = rows(payload)
       total.value = asNumber(payload.total)
       loaded.value = true
@@ -221,18 +221,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (got.length > 0 && firstEnds(total.value, got.length, asNumber(payload.pagesize))) status.value = 'nomore'
       else status.value = 'loadmore'
     } catch {
-      if (gen !== generation) return
+      if (!isLatest()) return
       loaded.value = true
       failed.value = true
       list.value = []
       total.value = 0
     } finally {
-      if (gen === generation) {
+      if (isLatest()) {
         inFlight = false
         unmask()
       }
     }
-    if (gen === generation && !failed.value) fillView()
+    if (isLatest() && !failed.value) fillView()
   }
 
   function next(): void {
@@ -242,7 +242,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       void reset()
       return
     }
-    const gen = generation
+    const isLatest = latest.current()
     const want = page.value + 1
     status.value = 'loading'
     inFlight = true
@@ -250,7 +250,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pending = 0
       try {
         const payload = await fetchPage(want)
-        if (gen !== generation) return
+        if (!isLatest()) return
         const got = rows(payload)
         page.value = want
         // A later page without a readable total keeps the one known: it must not empty a list
@@ -264,20 +264,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         status.value = ends || got.length === 0 ? 'nomore' : 'loadmore'
         stalled = false
       } catch {
-        if (gen !== generation) return
+        if (!isLatest()) return
         status.value = 'loadmore'
         stalled = true
       } finally {
-        if (gen === generation) inFlight = false
+        if (isLatest()) inFlight = false
       }
-      if (gen === generation) fillView()
+      if (isLatest()) fillView()
     }
     if (delay > 0) pending = timers.setTimeout(() => void run(), delay)
     else void run()
   }
 
   function stop(): void {
-    generation += 1
+    latest.cancel()
     if (pending) timers.clear(pending)
     pending = 0
     inFlight = false

@@ -73,20 +73,6 @@ export function offersDeduct(deduct: unknown): boolean {
   return Number.isFinite(n) && n !== 0
 }
 
-/**
- * The freight quotes of one screen: only the reply to the latest request is taken, so a
- * slow quote for a former quantity or address never replaces the current one.
- */
-export function latestOnly<A extends unknown[], R>(request: (...args: A) => Promise<R>): (...args: A) => Promise<{ current: boolean; value?: R }> {
-  let generation = 0
-  return async (...args: A) => {
-    generation += 1
-    const mine = generation
-    const value = await request(...args)
-    return mine === generation ? { current: true, value } : { current: false }
-  }
-}
-
 export interface StatusBanner {
   icon: string
   heading: string

@@ -7,6 +7,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import { usePagedList, type PagedList, type PagedListOptions, type PagePayload, type ResetOptions } from '../pagedList'
 import { readStatementRow, type StatementRow } from './currency'
 import { isRecord } from '../read'
+import { createLatest } from '../latest'
 
 export interface StatementList extends PagedList<StatementRow> {
   /** The payload of the latest first page that answered (balances beside the rows). */
@@ -14,15 +15,15 @@ export interface StatementList extends PagedList<StatementRow> {
 }
 
 export function useStatementList(options: Omit<PagedListOptions<StatementRow>, 'map'>): StatementList {
-  let seq = 0
+  const firstPages = createLatest()
   const first = shallowRef<PagePayload>({})
   const paged = usePagedList<StatementRow>({
     ...options,
     map: (rec) => (isRecord(rec) ? readStatementRow(rec) : null),
     fetchPage: async (page) => {
-      const mine = seq
+      const isLatest = firstPages.current()
       const payload = await options.fetchPage(page)
-      if (page === 1 && mine === seq) first.value = payload
+      if (page === 1 && isLatest()) first.value = payload
       return payload
     },
   })
@@ -30,7 +31,7 @@ export function useStatementList(options: Omit<PagedListOptions<StatementRow>, '
     ...paged,
     first,
     reset(resetOptions?: ResetOptions) {
-      seq += 1
+      firstPages.cancel()
       return paged.reset(resetOptions)
     },
   }
