@@ -93,7 +93,9 @@ describe('order detail banner and amounts', () => {
     [{ price: '12.5', pricecredit1: '0' }, '￥12.50'],
     [{ price: '12.5', pricecredit1: '30' }, '￥12.50+30.00积分'],
     [{ price: '0', pricecredit1: '30' }, '￥0.0030.00积分'],
-    [{}, '￥0.00'],
+    // no price read (nothing loaded yet): no 0 the server did not send
+    [{}, '￥--'],
+    [{ price: 'abc' }, '￥--'],
   ])('total line %j', (o, want) => {
     expect(detailTotal(o)).toBe(want)
   })

@@ -5,6 +5,7 @@
  */
 import { formatServerTime } from './date'
 import type { Fields } from './fields'
+import { keepTwoNum } from './format'
 import { platform } from '@/platform/services'
 import { navigateTo } from '@/platform/pages'
 import type { ScreenPath } from '@/platform/screenBook'
@@ -325,23 +326,18 @@ const PRICE_ROWS: [label: string, field: string, sign: string][] = [
   ['运费', 'dispatchprice', '￥'],
 ]
 
-function two(v: unknown): string {
-  const n = readNumber(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
 /** The detail's price rows, each only when its amount is above 0. */
 export function detailPriceRows(order: Rec): PriceRow[] {
   return PRICE_ROWS.filter(([, field]) => above0(order[field])).map(([label, field, sign]) => ({
     label,
-    amount: sign + two(order[field]),
+    amount: sign + keepTwoNum(order[field]),
   }))
 }
 
 /** "￥12.00", "+" and "30.00积分" as the total line shows them. */
 export function detailTotal(order: Rec): string {
-  const money = `￥${two(order.price)}`
-  const points = above0(order.pricecredit1) ? `${two(order.pricecredit1)}积分` : ''
+  const money = `￥${keepTwoNum(order.price)}`
+  const points = above0(order.pricecredit1) ? `${keepTwoNum(order.pricecredit1)}积分` : ''
   const plus = above0(order.price) && points ? '+' : ''
   return money + plus + points
 }

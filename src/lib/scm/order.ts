@@ -2,7 +2,6 @@
  * The supply-chain order on the client: its order number, the confirmation's total and
  * the freight quote, and the display of an amount in money and points.
  */
-import { keepTwoNum } from '@/lib/format'
 import { centsToText, timesCents, toCents } from '@/lib/money'
 import { readNumber } from '@/lib/read'
 
@@ -50,23 +49,6 @@ export const totalScmText = (i: TotalInput): string => centsToText(totalScmCents
 /** Price × quantity as text with two decimals. */
 export const timesText = (price: unknown, quantity: number): string => centsToText(timesCents(price, quantity))
 
-export interface AmountLine {
-  money: string | null
-  plus: boolean
-  points: string | null
-}
-
-const above0 = (v: unknown) => readNumber(v) > 0
-
-/** An amount in money and points: each part only when above 0, "+" only between both. */
-export function amountLine(money: unknown, points: unknown, format: (v: unknown) => string = (v) => String(v)): AmountLine {
-  const m = above0(money)
-  const p = above0(points)
-  return { money: m ? format(money) : null, plus: m && p, points: p ? format(points) : null }
-}
-
-export const amountLine2 = (money: unknown, points: unknown): AmountLine => amountLine(money, points, keepTwoNum)
-
 /** Whether a goods offers a points deduction: a number other than 0. */
 export function offersDeduct(deduct: unknown): boolean {
   const n = readNumber(deduct)
@@ -98,6 +80,8 @@ export interface TradeLabels {
   credittext: string
   pointstext: string
 }
+
+const above0 = (v: unknown) => readNumber(v) > 0
 
 /**
  * The amount paid in money, points and diamonds, as received, each with its unit word and

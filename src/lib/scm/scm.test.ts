@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRouteRecord, encodeRouteRecord } from './routeRecord'
 import { addressText, readRouteSku, readScmAddress, readScmOrder, readSpuList, spuList, spuText } from './records'
-import { amountLine, createOrderSn, totalScmText } from './order'
+import { createOrderSn, totalScmText } from './order'
+import { amountLine } from '../format'
 import { createTimeText } from '@/lib/date'
 import { parseUrl, stringifyQuery } from '@/platform/pages'
 
