@@ -43,7 +43,7 @@ async function payByBalance(page: Page, orderid: string): Promise<void> {
   await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
 }
 
-test('a member buys a goods with a specification, picks an address and pays by balance', async ({ page, request }) => {
+test('a member buys a goods with options, picks an address and pays by balance', async ({ page, request }) => {
   await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=1', { login: true })
   await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
   const detail = topScreen(page)
