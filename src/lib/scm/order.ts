@@ -55,19 +55,20 @@ export function offersDeduct(deduct: unknown): boolean {
   return Number.isFinite(n) && n !== 0
 }
 
+/** The status banner on top of the detail: the shape every order detail's banner has (`qev-order-banner`). */
 export interface StatusBanner {
   icon: string
-  heading: string
-  text: string
+  title: string
+  line: string
   logistics: boolean
 }
 
 const banners: Record<string, StatusBanner> = {
-  '0': { icon: 'custom-icon-daifukuan', heading: '等待买家付款', text: '请您尽快支付哦!', logistics: false },
-  '1': { icon: 'custom-icon-daishouhuo', heading: '等待卖家发货', text: '您的包裹已经整装待发啦', logistics: true },
-  '2': { icon: 'custom-icon-fahuotixing', heading: '运输中', text: '您的包裹已经发出啦，别忘记签收哦', logistics: true },
-  '3': { icon: 'custom-icon-zu437', heading: '已完成', text: '恭喜您，交易成功啦', logistics: false },
-  '-1': { icon: 'close', heading: '已取消', text: '订单已取消，交易关闭', logistics: false },
+  '0': { icon: 'custom-icon-daifukuan', title: '等待买家付款', line: '请您尽快支付哦!', logistics: false },
+  '1': { icon: 'custom-icon-daishouhuo', title: '等待卖家发货', line: '您的包裹已经整装待发啦', logistics: true },
+  '2': { icon: 'custom-icon-fahuotixing', title: '运输中', line: '您的包裹已经发出啦，别忘记签收哦', logistics: true },
+  '3': { icon: 'custom-icon-zu437', title: '已完成', line: '恭喜您，交易成功啦', logistics: false },
+  '-1': { icon: 'close', title: '已取消', line: '订单已取消，交易关闭', logistics: false },
 }
 
 /** The banner of an order status; null for a status outside the five. */
