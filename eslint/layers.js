@@ -8,7 +8,7 @@
  * - lib imports neither `app/` nor `components/` nor a screen: it takes the client or the
  *   state it needs as a parameter;
  * - components import no screen;
- * - a screen imports no other screen's folder: a piece two screens share lives in `lib/`
+ * - a screen imports no other screen's folder: a part two screens share lives in `lib/`
  *   or `components/`;
  * - a shipped picture is taken from `static/images.ts`, the only importer of `static/image/`.
  *
@@ -48,23 +48,23 @@ const FORBIDDEN = {
 }
 
 /** The file an import names, or null for a package. */
-function target(spec, fromFile) {
-  if (spec.startsWith('@/')) return path.join(SRC, spec.slice(2))
-  if (spec.startsWith('./') || spec.startsWith('../')) return path.resolve(path.dirname(fromFile), spec)
+function target(imported, fromFile) {
+  if (imported.startsWith('@/')) return path.join(SRC, imported.slice(2))
+  if (imported.startsWith('./') || imported.startsWith('../')) return path.resolve(path.dirname(fromFile), imported)
   return null
 }
 
 /** Why an import breaks the layers, or null. */
-export function layerProblem(fromFile, spec) {
+export function layerProblem(fromFile, imported) {
   const from = placeOf(fromFile)
-  const file = target(spec, fromFile)
+  const file = target(imported, fromFile)
   if (!from || !file) return null
   const to = placeOf(file)
   if (!to) return null
-  if (file.startsWith(PICTURES) && fromFile !== PICTURE_BOOK) return `shipped pictures are taken from @/static/images (${spec})`
-  if (FORBIDDEN[from.layer]?.includes(to.layer)) return `${from.layer} must not import ${to.layer} (${spec})`
+  if (file.startsWith(PICTURES) && fromFile !== PICTURE_BOOK) return `shipped pictures are taken from @/static/images (${imported})`
+  if (FORBIDDEN[from.layer]?.includes(to.layer)) return `${from.layer} must not import ${to.layer} (${imported})`
   if (from.layer === 'pages' && to.layer === 'pages' && from.folder !== to.folder) {
-    return `a screen must not import another screen's folder (${spec}): move the shared piece into lib/ or components/`
+    return `a screen must not import another screen's folder (${imported}): move the shared part into lib/ or components/`
   }
   return null
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { layerProblem } from '../eslint/layers.js'
 
 const src = (file: string) => path.resolve(import.meta.dirname, '..', 'src', file)
-const problem = (from: string, spec: string): string | null => (layerProblem as (f: string, s: string) => string | null)(src(from), spec)
+const problem = (from: string, imported: string): string | null => (layerProblem as (f: string, s: string) => string | null)(src(from), imported)
 
 describe('layer rules', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('layer rules', () => {
     ['pages/car/car.vue', '@/static/image/avatar.svg', false],
     ['static/images.ts', './image/avatar.svg', true],
     ['pages/car/car.vue', '@/static/images', true],
-  ])('%s importing %s: allowed %s', (from, spec, allowed) => {
-    expect(problem(from, spec) === null).toBe(allowed)
+  ])('%s importing %s: allowed %s', (from, imported, allowed) => {
+    expect(problem(from, imported) === null).toBe(allowed)
   })
 })
