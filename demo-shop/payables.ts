@@ -70,6 +70,27 @@ export function prepayId(): string {
   return `prepay_id=wx${randomBytes(12).toString('hex')}`
 }
 
+export interface WechatPayFields {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
+/** WeChat pay fields under a fresh prepay id; the provider's notice of it runs `payable` (none: nothing to pay). */
+export function wechatPayFields(shop: Shop, payable: Payable | null): WechatPayFields {
+  const fields = {
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    nonceStr: randomBytes(8).toString('hex'),
+    package: prepayId(),
+    signType: 'MD5',
+    paySign: randomBytes(16).toString('hex').toUpperCase(),
+  }
+  if (payable) registerPayable(shop, fields.package, payable)
+  return fields
+}
+
 /** What an Alipay order string's `pay_attach` pays: the payable of (ordersn, fee), or null. */
 export type AlipayAttach = (shop: Shop, ordersn: string, fee: string) => Payable | null
 

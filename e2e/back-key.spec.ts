@@ -38,7 +38,7 @@ async function guardStillAsks(page: Page, path: string): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 const PURCHASES = [

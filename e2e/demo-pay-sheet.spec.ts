@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal, control } from './support'
 
 const CASHIER = 'pages-scm/SCM/SCMCashierDesk'
 const KIT = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
@@ -11,7 +11,7 @@ async function kit(page: Page, route: string, form: Record<string, string>): Pro
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('the demo pay sheet names the amount and the order; a notice the shop cannot settle fails the payment', async ({ page }) => {

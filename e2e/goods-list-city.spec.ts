@@ -1,17 +1,17 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, control } from './support'
 
 // The phone stands in the centre of Hangzhou (WGS-84, as a browser reports it).
 const HANGZHOU = { latitude: 30.2766, longitude: 120.1505 }
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 type Logged = { route: string; fields: Record<string, string> }
 async function serverLog(request: APIRequestContext, route: string): Promise<Logged[]> {
-  const body = (await (await request.post('/__demo/control', { data: { op: 'log' } })).json()) as { log: Logged[] }
+  const body = (await control(request, { op: 'log' })) as { log: Logged[] }
   return body.log.filter((r) => r.route === route)
 }
 
@@ -66,7 +66,7 @@ test('goods list: search, the sort entries and paging', async ({ page, request }
   const more = screen.locator('.qev-load-more')
   await expect(more).toHaveText('轻轻上拉加载更多')
   // The shop takes its time with page 2, so its loading state can be seen.
-  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.goods.get_list', delayMs: 1500, times: 1 } } })
+  await control(request, { op: 'override', override: { route: 'app.goods.get_list', delayMs: 1500, times: 1 } })
   await scrollToBottom(page)
   await expect(more).toHaveText('努力加载中')
   await expect(screen.locator('.qev-goods-double')).toHaveCount(20)

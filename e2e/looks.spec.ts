@@ -1,12 +1,12 @@
 import { expect } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, control } from './support'
 
 /** What a member sees: layouts that must hold with awkward data, at phone size. */
 
 const SHOP_ROUTE = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('a long Latin nickname without spaces wraps and leaves the settings gear on screen', async ({ page }) => {
@@ -88,7 +88,7 @@ test('the shared search field draws no browser clear button', async ({ page }) =
 
 test('the home tab\'s floating share button never covers a goods row\'s text', async ({ page }) => {
   // The share button is an agent's.
-  await page.request.post('/__demo/control', { data: { op: 'member', flags: { isagent: 1 } } })
+  await control(page, { op: 'member', flags: { isagent: 1 } })
   // The member tab loads the profile that says so.
   await openApp(page, '#/pages/user/user', { login: true })
   await expect(topScreen(page).getByText('邀请好友')).toBeVisible()

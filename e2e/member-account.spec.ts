@@ -1,20 +1,20 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { test, openApp, expectTop, shot, topScreen, pageErrors, logInOnScreen } from './support'
+import { test, openApp, expectTop, shot, topScreen, pageErrors, logInOnScreen, control } from './support'
 
 const CODE = '12345'
 
 // These tests change passwords and the demo member's mobile: every test starts from, and
 // leaves behind, the seeded shop.
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 test.afterEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 type Logged = { route: string; method: string; fields: Record<string, string> }
 async function serverLog(request: APIRequestContext, route: string): Promise<Logged[]> {
-  const body = (await (await request.post('/__demo/control', { data: { op: 'log' } })).json()) as { log: Logged[] }
+  const body = (await control(request, { op: 'log' })) as { log: Logged[] }
   return body.log.filter((r) => r.route === route)
 }
 

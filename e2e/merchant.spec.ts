@@ -49,7 +49,7 @@ async function approveAs(page: Page, mobile: string, screen: string, want: { row
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('a typed code is written off once under a triple tap, and the uses go down by the count', async ({ page }) => {

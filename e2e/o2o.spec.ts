@@ -1,13 +1,13 @@
 import { expect } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, sentFields } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, sentFields, control } from './support'
 
 const TAB = 'pages/o2o/index'
 const LIST = 'pages-o2o/o2o/shopList'
 const DETAIL = 'pages-o2o/o2o/shopDetail'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
-  await request.post('/__demo/control', { data: { op: 'clearLog' } })
+  await control(request, { op: 'reset' })
+  await control(request, { op: 'clearLog' })
 })
 
 test('granted location: the tab loads its blocks for the phone position', async ({ page, context }) => {
@@ -105,7 +105,7 @@ test('a merchant search from the tab, then a merchant detail with its map and ph
 test('a failed first load: the failed state, and a pull from the middle of the screen loads the tab', async ({ page, context, request }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
-  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.shop.index.business_shop', status: 500, times: 1 } } })
+  await control(request, { op: 'override', override: { route: 'app.shop.index.business_shop', status: 500, times: 1 } })
   await openApp(page, `#/${TAB}`)
   await expectTop(page, TAB)
   await expect(topScreen(page).getByText('加载失败，点击重试')).toBeVisible()

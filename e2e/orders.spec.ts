@@ -1,11 +1,11 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal, control } from './support'
 
 const MY_ORDER = 'pages-user/user/myOrder/myOrder'
 const SHOP_ROUTE = '/app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 /** Places and pays (by balance) a fresh order of goods 2 as the demo member, through the shop's routes. */

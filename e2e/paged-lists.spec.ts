@@ -46,7 +46,7 @@ const SIZES = [
 ]
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 for (const size of SIZES) {

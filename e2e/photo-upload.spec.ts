@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import ts from 'typescript'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, sentFields } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, sentFields, control } from './support'
 import { cameraPhoto } from './photos'
 
 /**
@@ -132,7 +132,7 @@ async function stored(page: Page, name: string): Promise<{ size: number; width: 
 /** The fields of every request the shop took on `route`, in order. */
 test.describe('camera photos reach the stand-in shop made small', () => {
   test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/control', { data: { op: 'reset' } })
+    await control(request, { op: 'reset' })
   })
 
   test('a review with a 4 MB camera photo: the shop stores it under its limit and the review shows it', async ({ page }) => {

@@ -1,12 +1,12 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, answerModal, control } from './support'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
 const ORDER_DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 /** On the order confirmation: picks the second address of the list in pick mode. */
@@ -43,7 +43,7 @@ async function payByBalance(page: Page, orderid: string): Promise<void> {
   await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
 }
 
-test('a member buys a goods with a specification, picks an address and pays by balance', async ({ page, request }) => {
+test('a member buys a goods with options, picks an address and pays by balance', async ({ page, request }) => {
   await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=1', { login: true })
   await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
   const detail = topScreen(page)
@@ -73,7 +73,7 @@ test('a member buys a goods with a specification, picks an address and pays by b
   await expect(topScreen(page).getByText('赣南脐橙 5斤装')).toBeVisible()
   await shot(page, 'order-detail-paid')
 
-  const log = (await (await request.post('/__demo/control', { data: { op: 'log' } })).json()) as { log: { route: string; fields: Record<string, string> }[] }
+  const log = (await control(request, { op: 'log' })) as { log: { route: string; fields: Record<string, string> }[] }
   const submit = log.log.filter((e) => e.route === 'app.order.create.submit')
   expect(submit).toHaveLength(1)
   expect(submit[0].fields.addressid).toBe('2')

@@ -1,18 +1,18 @@
 import { expect } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, control } from './support'
 
 const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
 const GOODS = 'pages-goods/goodsDetail/goodsDetail'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('a request that never answers: the title bar stays usable under the mask, and the late reply is dropped', async ({ page, request }) => {
   await openApp(page, `#/${GOODS}?gid=2`, { login: true })
   await expectTop(page, GOODS)
   await expect(topScreen(page).locator('.gd-bar__buy')).toBeVisible()
-  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.order.create', mode: 'hang' } } })
+  await control(request, { op: 'override', override: { route: 'app.order.create', mode: 'hang' } })
   await topScreen(page).locator('.gd-bar__buy').click()
   // The number sheet opens first: its own 立即购买 goes on to the confirmation.
   await page.locator('.gd-sheet__buy:visible').click()
@@ -31,7 +31,7 @@ test('a request that never answers: the title bar stays usable under the mask, a
   await expectTop(page, GOODS)
   await expect(mask).toHaveCount(0)
   // The shop answers at last: the closed screen's reply changes nothing on screen.
-  await request.post('/__demo/control', { data: { op: 'clear' } })
+  await control(request, { op: 'clear' })
   await shopAnswered(page, 'app.order.create')
   await expectTop(page, GOODS)
   await expect(page.locator('.qev-loading')).toHaveCount(0)
@@ -40,7 +40,7 @@ test('a request that never answers: the title bar stays usable under the mask, a
 })
 
 test('a list whose first page failed shows the failed state, and a tap on it loads the list', async ({ page, request }) => {
-  await request.post('/__demo/control', { data: { op: 'override', override: { route: 'app.order.get_list', status: 500, times: 1 } } })
+  await control(request, { op: 'override', override: { route: 'app.order.get_list', status: 500, times: 1 } })
   await openApp(page, '#/pages-user/user/myOrder/myOrder', { login: true })
   const failed = topScreen(page).locator('.qev-load-failed')
   await expect(failed).toHaveText('加载失败，点击重试')

@@ -1,6 +1,6 @@
 import { expect } from '@playwright/test'
 import { cameraShowing } from './camera'
-import { test, openApp, topScreen, expectTop, pageErrors } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, control } from './support'
 
 /** Code scanning with a camera: Chromium's fake camera plays a picture of a pick-up code. */
 
@@ -13,7 +13,7 @@ test.use({
 })
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('a code read by the camera opens its write-off detail', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, tapBurst } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, shopAnswered, tapBurst, control } from './support'
 
 const DETAIL = 'pages-scm/SCM/SCMGoodsDetail'
 const CONFIRM = 'pages-scm/SCM/SCMConfirmOrder'
@@ -10,7 +10,6 @@ const LIST = 'pages-scm/SCM/SCMOrder'
 
 type LogEntry = { route: string; fields: Record<string, string> }
 
-const control = async (page: Page, body: Record<string, unknown>) => (await page.request.post('/__demo/control', { data: body })).json()
 /** What the shop was sent for a route, read once the page's requests for it are answered. */
 async function sent(page: Page, route: string): Promise<LogEntry[]> {
   await shopAnswered(page, route)
@@ -33,7 +32,7 @@ async function balance(page: Page): Promise<number> {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 test('a supply-chain card on the home tab leads to a paid order, its detail and its express', async ({ page }) => {

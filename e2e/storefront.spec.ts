@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, atRest, shopAnswered } from './support'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, atRest, shopAnswered, control } from './support'
 
 test.beforeEach(async ({ request }) => {
-  await request.post('/__demo/control', { data: { op: 'reset' } })
+  await control(request, { op: 'reset' })
 })
 
 /** Where the first tag is drawn now, as the user sees it. */

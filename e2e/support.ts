@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { LAYER } from '../src/platform/tapRecord.ts'
 
@@ -130,8 +130,8 @@ export function pageErrors(page: Page): string[] {
 }
 
 /** A test control of the stand-in shop (`reset`, `override`, `log`, `clearLog`, `session`, ...). */
-export async function control(page: Page, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const res = await page.request.post('/__demo/control', { data: body })
+export async function control(at: Page | APIRequestContext, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const res = await ('request' in at ? at.request : at).post('/__demo/control', { data: body })
   expect(res.ok()).toBe(true)
   return (await res.json()) as Record<string, unknown>
 }

@@ -2,13 +2,14 @@ import './static/app.css'
 import { installPlatform } from '@/platform/services'
 import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
+import { screenBook } from '@/app/screens'
 import { demoPayDesk } from '@/app/demoNotice'
 import { preloadScreenTable } from '@/platform/pages'
 import { measureTap } from '@/platform/tapRecord'
 import { isRequestFailure } from '@/lib/failure'
 
 const demoPay = import.meta.env.VITE_DEMO_PAY === '1'
-installPlatform(createWebPlatform({ demoPay, demoNotice: demoPay ? demoPayDesk : undefined }))
+installPlatform(createWebPlatform({ demoPay, demoNotice: demoPay ? demoPayDesk : undefined }), screenBook)
 
 // A failed server call ends its step; the user has been told by the request layer.
 window.addEventListener('unhandledrejection', (e) => {

@@ -11,7 +11,7 @@ import { appMain } from '@/app/appMain'
 import { useAppState, type AppStateStore } from '@/app/store'
 import { domainUrl } from '@/app/config'
 import { NOT_FOUND_HOLD, setTransport, type Transport } from '@/app/request'
-import { findRoute } from '@/app/routes'
+import { findRoute, isScreenUrl, type ScreenUrl } from '@/platform/screenBook'
 import { reLaunch, resetPages, settled, topPage, firePage, type QueryInput } from '@/platform/pages'
 import { shellOptions } from '@/platform/shell'
 
@@ -166,10 +166,16 @@ export async function drainRequests(timeout = 15000): Promise<void> {
   }
 }
 
+/** A path a test names, checked against the route table (test tables hold plain text). */
+export function screenUrl(path: string): ScreenUrl {
+  if (!isScreenUrl(path)) throw new Error(`no such screen: ${path}`)
+  return path
+}
+
 /** Opens a screen as the only one on the stack and waits for its first replies. */
 export async function openScreen(path: string, query?: QueryInput): Promise<HTMLElement> {
   if (!current) await startApp()
-  const ok = await reLaunch(path, query)
+  const ok = await reLaunch(screenUrl(path), query)
   if (!ok) throw new Error(`could not open ${path}`)
   await idle()
   return screen()
@@ -216,6 +222,28 @@ export async function idle(ms = 30): Promise<void> {
 export async function heldRepliesIn(timeout = 10000): Promise<void> {
   await waitFor(async () => expect(await shop.held()).toBe(0), timeout)
   await idle()
+}
+
+/**
+ * Fake timers that keep real time (requests, renders and `idle` go on as usual), so that a test
+ * can run the app's pending timers at once with `runTimers` instead of sleeping for a delay
+ * copied from a screen. Returns the way back to real timers (call it in `finally`).
+ */
+export function fakeTimers(): () => void {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+  return () => vi.useRealTimers()
+}
+
+/**
+ * Runs every timer the app has pending now (a next page's delay, a poll's next round, a screen's
+ * hold before it goes back), then what they set off, `rounds` times over. A check after it that
+ * nothing more happened holds however long the screen's delays are.
+ */
+export async function runTimers(rounds = 2): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await vi.runOnlyPendingTimersAsync()
+    await idle()
+  }
 }
 
 /** Polls until `check` passes (or throws its last failure). */
@@ -442,7 +470,7 @@ export async function runFaultMatrix(c: FaultCase): Promise<void> {
       await startApp({ login: c.login })
       await shop.clearLog()
       await injectFault(route, fault)
-      const opened = await reLaunch(c.path, c.query)
+      const opened = await reLaunch(screenUrl(c.path), c.query)
       expect(opened, `${c.path} opens`).toBe(true)
       await idle(40)
       if (c.act) await c.act()

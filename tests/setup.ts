@@ -1,6 +1,9 @@
 // Each test file talks to a stand-in shop of its own, on the same origin as its page.
 import { afterAll, beforeEach, inject } from 'vitest'
-import { setDomainUrl } from '@/app/config'
+import { domainUrl, setDomainUrl } from '@/app/config'
+import { screenBook } from '@/app/screens'
+import { installScreenBook } from '@/platform/screenBook'
+import { setAttachmentRoot } from '@/lib/attachment'
 import { captureConsole, drainRequests } from './harness'
 
 declare const happyDOM: { setURL(url: string): void } | undefined
@@ -9,6 +12,8 @@ const origin = inject('shopOrigin')
 // A file may run in another DOM (the sanitiser's tests run in jsdom).
 if (typeof happyDOM !== 'undefined') happyDOM.setURL(`${origin}/`)
 setDomainUrl(`${origin}/t/f${Math.random().toString(36).slice(2, 10)}/`)
+installScreenBook(screenBook)
+setAttachmentRoot(domainUrl)
 
 // Parts the app loads on first use are loaded up front, so a test's first tap does not
 // wait for a module to be transformed.

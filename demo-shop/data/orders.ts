@@ -75,6 +75,18 @@ export interface Order {
   extra: Record<string, unknown>
 }
 
+/** How every order starts: not reviewed, no cycle purchase, no pick-up voucher, no same-city delivery, no refund, not in the bin. */
+export const ORDER_DEFAULTS = {
+  iscomment: '0',
+  iscycelbuy: '0',
+  isverify: '0',
+  verifygoods_id: '0',
+  verifycode: '',
+  city_express_state: '0',
+  refundstate: 0,
+  userdeleted: '0',
+} as const satisfies Partial<Order>
+
 let sn = 0
 export function newOrderSn(): string {
   sn += 1
@@ -131,17 +143,10 @@ function seedOrders(): Order[] {
       dispatchprice: '0.00',
       deductprice: '0.00',
       paytype: status === '0' || status === '-1' ? '0' : '1',
-      iscomment: '0',
-      iscycelbuy: '0',
-      isverify: '0',
-      verifygoods_id: '0',
-      verifycode: '',
-      city_express_state: '0',
+      ...ORDER_DEFAULTS,
       addressid: '1',
       address: { ...demoAddress },
       canrefund: status === '1' || status === '2',
-      refundstate: 0,
-      userdeleted: '0',
       shopname: '澄禾优选自营',
       lines,
       remark: '',

@@ -3,7 +3,7 @@ import { route, ok, fail, needMember, type Ctx } from '../shop.ts'
 import { findGoods, type Goods } from '../data/catalog.ts'
 import { cartStore, memberCart } from '../data/carts.ts'
 import { memberAddresses, addressRecord } from '../data/addresses.ts'
-import { addOrder, type OrderLine } from '../data/orders.ts'
+import { addOrder, ORDER_DEFAULTS, type OrderLine } from '../data/orders.ts'
 import { recordMovement } from '../data/wallet.ts'
 import { cents, lineFreight, memberUnitCents, yuan as text } from '../data/pricing.ts'
 
@@ -146,17 +146,10 @@ route('app.order.create.submit', (ctx) => {
     dispatchprice: text(a.dispatch),
     deductprice: text(useDeduct ? a.deduct : 0),
     paytype: '0',
-    iscomment: '0',
-    iscycelbuy: '0',
-    isverify: '0',
-    verifygoods_id: '0',
-    verifycode: '',
-    city_express_state: '0',
+    ...ORDER_DEFAULTS,
     addressid: address.id,
     address: { id: address.id, realname: address.realname, mobile: address.mobile, province: address.province, city: address.city, area: address.area, address: address.address },
     canrefund: false,
-    refundstate: 0,
-    userdeleted: '0',
     shopname: merchNames[want[0].goods.merchid] || '澄禾优选自营',
     lines,
     remark: ctx.text('remark').slice(0, 100),

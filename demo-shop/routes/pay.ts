@@ -8,7 +8,7 @@ import { route, ok, fail, sOk, sFail, needMember, needMemberS, json, type Ctx, t
 import { findGoods } from '../data/catalog.ts'
 import { findOrder, orderStore, type Order } from '../data/orders.ts'
 import { recordMovement, WalletRefusal } from '../data/wallet.ts'
-import { alipayPayee, prepayId, registerAlipayAttach, registerPayable, type Payable } from '../payables.ts'
+import { alipayPayee, registerAlipayAttach, registerPayable, wechatPayFields, type Payable } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const cents = (v: string | number) => Math.round(Number(v) * 100)
@@ -54,17 +54,7 @@ route(
     const id = String(order.id)
     // Each set of WeChat fields is a payable of this order: the provider's notice (the demo
     // pay sheet's) marks the order paid, as WeChat's notice does on a real server.
-    const wx = (paytype: string) => {
-      const fields = {
-        timeStamp: String(Math.floor(Date.now() / 1000)),
-        nonceStr: randomBytes(8).toString('hex'),
-        package: prepayId(),
-        signType: 'MD5',
-        paySign: randomBytes(16).toString('hex').toUpperCase(),
-      }
-      registerPayable(ctx.shop, fields.package, orderPayable(ctx.shop, order, paytype))
-      return fields
-    }
+    const wx = (paytype: string) => wechatPayFields(ctx.shop, orderPayable(ctx.shop, order, paytype))
     return ok({
       order: { id, ordersn: order.ordersn, price: order.price, deductcredit: order.pricecredit1 },
       credit: { success: true, current: m.credit2 },

@@ -10,8 +10,7 @@ import {
   type ScmAddressText, type ScmGoods, type ScmOrder, type ScmSku,
 } from '../data/scm.ts'
 import { recordMovements, WalletRefusal, type Movement } from '../data/wallet.ts'
-import { prepayId, registerAlipayAttach, registerPayable } from '../payables.ts'
-import { randomBytes } from 'node:crypto'
+import { registerAlipayAttach, wechatPayFields } from '../payables.ts'
 
 const img = (ctx: Ctx) => (path: string) => (path === '' || /^https?:/.test(path) ? path : `${ctx.root}attachment/${path}`)
 
@@ -172,20 +171,12 @@ route(
     const order = findScmOrder(ctx.shop, m.id, ctx.text('orderid'))
     if (!order) return fail('订单不存在')
     const open = order.status === '0'
-    const pkg = prepayId()
     // The demo pay sheet's success reaches the shop as WeChat's notice would.
-    if (open) registerPayable(ctx.shop, pkg, { amount: order.price, subject: scmSubject(order), settle: () => scmPaidByProvider(ctx.shop, order, 'wxpay') })
+    const wechat = wechatPayFields(ctx.shop, open ? { amount: order.price, subject: scmSubject(order), settle: () => scmPaidByProvider(ctx.shop, order, 'wxpay') } : null)
     return ok({
       order: scmOrderRecord(order, img(ctx)),
       payinfo: {
-        wechat: {
-          success: open,
-          timeStamp: String(Math.floor(Date.now() / 1000)),
-          nonceStr: randomBytes(8).toString('hex'),
-          package: pkg,
-          signType: 'MD5',
-          paySign: randomBytes(16).toString('hex').toUpperCase(),
-        },
+        wechat: { success: open, ...wechat },
         alipay: { success: open },
         cash: { success: open },
         credit: m.credit2,

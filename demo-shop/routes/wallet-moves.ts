@@ -10,7 +10,7 @@ import { route, ok, fail, needMember, ReplyNow, type Ctx, type Reply, type Shop 
 import type { Member } from '../data/members.ts'
 import { MICRO, microsText, movesOf, mulDiv, newRecharge, payRecharge, toMicros, type RechargeRecord } from '../data/wallet-moves.ts'
 import { BOOKING_DECIMALS, fitsBookingUnit, isDecimalText, recordMovements, WalletRefusal, type BalanceCode, type Movement } from '../data/wallet.ts'
-import { alipayPayee, prepayId, registerAlipayAttach, registerPayable, type Payable } from '../payables.ts'
+import { alipayPayee, registerAlipayAttach, registerPayable, wechatPayFields, type Payable, type WechatPayFields } from '../payables.ts'
 
 const module = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
 const HUNDRED = 100n * MICRO
@@ -219,16 +219,8 @@ function rechargePayable(shop: Shop, r: RechargeRecord): Payable {
 }
 
 /** WeChat pay fields for a recharge; the provider's notice of their `package` pays it. */
-function wxPayinfo(ctx: Ctx, r: RechargeRecord): Record<string, string> {
-  const fields = {
-    timeStamp: String(Math.floor(Date.now() / 1000)),
-    nonceStr: randomBytes(8).toString('hex'),
-    package: prepayId(),
-    signType: 'MD5',
-    paySign: randomBytes(16).toString('hex').toUpperCase(),
-  }
-  registerPayable(ctx.shop, fields.package, rechargePayable(ctx.shop, r))
-  return fields
+function wxPayinfo(ctx: Ctx, r: RechargeRecord): WechatPayFields {
+  return wechatPayFields(ctx.shop, rechargePayable(ctx.shop, r))
 }
 
 // A recharge paid by Alipay ("1:1:APP"): the unpaid recharge of that log number, for its amount.

@@ -17,7 +17,7 @@ import { shareAnswer } from './share'
 import { sendingPage, switchTab } from '@/platform/pages'
 import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
-import { installImageFallback } from '@/lib/attachment'
+import { installImageFallback, setAttachmentRoot } from '@/lib/attachment'
 
 const STATE_KEYS: AppStateKey[] = ['token', 'openid', 'isLogin', 'userinfo', 'tabbar', 'inviter_id', 'now_city']
 
@@ -54,6 +54,7 @@ export function appMain(root: Element | string | null): VueApp {
     screen: () => sendingPage() ?? null,
   })
 
+  setAttachmentRoot(domainUrl)
   installImageFallback(document)
   if (root) app.mount(root)
   return app

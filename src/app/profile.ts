@@ -2,7 +2,10 @@
 import { kit } from './request'
 import { useAppState } from './store'
 
-/** Resolves true when the profile was refreshed; a failed load keeps the old profile. */
+/**
+ * `getUserDataList`: reloads the member profile (one record, not a list). Resolves true when the
+ * profile was refreshed; a failed load keeps the old profile.
+ */
 export async function getUserDataList(): Promise<boolean> {
   const store = useAppState()
   try {

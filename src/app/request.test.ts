@@ -1,6 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { startApp, stopApp, fake, shop, idle } from '../../tests/harness'
-import { kit, qev, qevHttp, setTransport, NETWORK_FAILURE_TEXT, type WireRequest, type WireResponse } from './request'
+import { kit, qev, qevHttp, setTransport, uploadClient, NETWORK_FAILURE_TEXT, type WireRequest, type WireResponse } from './request'
+import { uploadPhoto } from '@/lib/upload'
+import { downloadImage } from '@/pages/share/poster'
 import { defineComponent, h } from 'vue'
 import { actAs, getCurrentPages, navigateTo, reLaunch, registerScreenLoader, requestBack, topPage } from '@/platform/pages'
 import { isRequestFailure, outcomeUnknown } from '@/lib/failure'
@@ -284,6 +286,27 @@ describe('a screen closed while its request hangs', () => {
     waiting[1](reply({ error: 0 }))
     expect((await call).list).toEqual([1])
     expect(isRequestFailure(await topCall) && (await topCall as { kind: string }).kind).toBe('dropped')
+  })
+
+  it('uploads and the poster\'s pictures go out on the one wire, and their late replies for a closed screen are dropped untold', async () => {
+    await reLaunch('pages/index/index')
+    await navigateTo('pages/index/announcement/noticeDetail/noticeDetail')
+    const waiting: { req: WireRequest; resolve: (r: WireResponse) => void }[] = []
+    setTransport((req) => new Promise<WireResponse>((resolve) => waiting.push({ req, resolve })))
+    const upload = uploadPhoto(uploadClient, new Blob(['photo']), 'a.jpg')
+    const picture = downloadImage('https://img.example/bg.png').catch((e: unknown) => e)
+    expect(waiting.map(({ req }) => [req.method, req.body instanceof FormData, req.credentials ?? 'include', req.as ?? 'data'])).toEqual([
+      ['POST', true, 'include', 'data'],
+      ['GET', false, 'omit', 'blob'],
+    ])
+    expect(waiting[0].req.headers).toEqual({})
+    await requestBack('navbar')
+    waiting[0].resolve(reply({ filename: 'images/1.jpg' }))
+    waiting[1].resolve({ statusCode: 200, data: new Blob(['png']), header: {} })
+    expect(await upload).toBeNull()
+    const late = await picture
+    expect(isRequestFailure(late) && late.kind).toBe('dropped')
+    expect(fake.toasts).toEqual([])
   })
 
   it('a closed screen raises no delayed indicator; a detached call (the profile) still gets its reply', async () => {

@@ -8,6 +8,10 @@
  * answer, or a reply that is not JSON, is told by one text for every screen
  * (`NETWORK_FAILURE_TEXT`). A reply that comes after the screen that sent the call has
  * closed is dropped: the call rejects with a 'dropped' failure and nothing is shown.
+ *
+ * Every request of the app goes out through `send()` here (the kit client, `qevHttp`,
+ * uploads, the demo pay notice, the share poster's pictures): one wire, one dropped-reply
+ * rule, one "no answer" rule.
  */
 import { platform } from '@/platform/services'
 import { RequestFailure, isRequestFailure } from '@/lib/failure'
@@ -20,7 +24,12 @@ export interface WireRequest {
   method: 'GET' | 'POST'
   url: string
   headers: Record<string, string>
-  body?: string
+  /** Form fields encoded as text, JSON text, or a photo's multipart form. */
+  body?: string | FormData
+  /** 'omit' for another site's address (a poster's pictures); cookies go along otherwise. */
+  credentials?: 'include' | 'omit'
+  /** 'blob': the reply's body is handed over as it came (a picture). */
+  as?: 'blob'
 }
 
 export interface WireResponse {
@@ -41,9 +50,12 @@ const fetchTransport: Transport = async (req) => {
     method: req.method,
     headers: req.headers,
     body: req.body,
-    credentials: 'include',
+    credentials: req.credentials ?? 'include',
     signal: AbortSignal.timeout(networkTimeout),
   })
+  const header: Record<string, string> = {}
+  res.headers.forEach((v, k) => (header[k] = v))
+  if (req.as === 'blob') return { statusCode: res.status, data: await res.blob(), header }
   const text = await res.text()
   let data: unknown = text
   try {
@@ -51,8 +63,6 @@ const fetchTransport: Transport = async (req) => {
   } catch {
     /* not JSON: callers see the text */
   }
-  const header: Record<string, string> = {}
-  res.headers.forEach((v, k) => (header[k] = v))
   return { statusCode: res.status, data, header }
 }
 
@@ -119,6 +129,58 @@ export function installRequestInterceptors(h: RequestHost): void {
 function needHost(): RequestHost {
   if (!host) throw new Error('request layer used before installRequestInterceptors()')
   return host
+}
+
+// ---- the one wire ----------------------------------------------------------
+
+export interface SendRequest extends CallOptions {
+  method: 'GET' | 'POST'
+  /** The full address. */
+  url: string
+  /** What failures and the log name the call by (its route, or what it fetches). */
+  route: string
+  headers?: Record<string, string>
+  /** Encoded onto the address (GET, after "&": every app route already has a query) or as the form body (POST). */
+  fields?: Fields
+  /** A body of another kind (JSON text, a multipart form); instead of `fields`. */
+  body?: string | FormData
+  credentials?: WireRequest['credentials']
+  as?: WireRequest['as']
+  /** No toast when no answer arrives: the caller tells the failure itself. */
+  quiet?: boolean
+  /** Runs once the outcome is the sending screen's to tell (not for a dropped reply), before any toast. */
+  settle?: () => void
+}
+
+/**
+ * Sends one request on the wire and resolves with its response, whatever its HTTP status.
+ * Rejects with a 'dropped' failure when the reply (or its absence) comes after the sending
+ * screen has closed (unless `detached`), and with a 'network' failure, told by
+ * `NETWORK_FAILURE_TEXT` unless `quiet`, when no answer arrives.
+ */
+export async function send(r: SendRequest): Promise<WireResponse> {
+  const screen = sendingScreen()
+  const encoded = encodeFields(r.fields)
+  const req: WireRequest =
+    r.method === 'GET'
+      ? { method: 'GET', url: encoded ? `${r.url}&${encoded}` : r.url, headers: r.headers ?? {} }
+      : { method: 'POST', url: r.url, headers: r.headers ?? {}, body: r.body ?? encoded }
+  if (r.credentials) req.credentials = r.credentials
+  if (r.as) req.as = r.as
+  let res: WireResponse
+  try {
+    res = await transport(req)
+  } catch (e) {
+    if (dropReply(screen, r)) throw new RequestFailure('dropped', r.route)
+    r.settle?.()
+    if (!r.quiet) toastNetworkFailure()
+    log.warn('request', r.route, 'no answer', e instanceof Error ? e.name : '')
+    throw new RequestFailure('network', r.route)
+  }
+  // A late reply for a closed screen: the indicators now belong to the screen shown.
+  if (dropReply(screen, r)) throw new RequestFailure('dropped', r.route)
+  r.settle?.()
+  return res
 }
 
 // ---- the kit client --------------------------------------------------------
@@ -193,31 +255,16 @@ async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
   const token = h.token()
   const headers: Record<string, string> = { 'Content-Type': FORM, token, openid: `sns_wa_${h.openid()}` }
   if (token === '') h.setLoggedOut()
-  const encoded = encodeFields(fields)
-  const base = kitPath(route)
-  const req: WireRequest =
-    method === 'GET'
-      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
-      : { method, url: base, headers, body: encoded }
   // The delayed indicator is for the screen that asked: none once it has closed.
   const timer = setTimeout(() => {
     if (!gone(screen)) platform.feedback.showLoading({ title: 'Loading...', mask: true })
   }, LOADING_DELAY)
   let res: WireResponse
   try {
-    res = await transport(req)
-  } catch (e) {
+    res = await send({ method, url: kitPath(route), route, headers, fields, detached: options?.detached, quiet: options?.outcomeTold, settle: closeIndicators })
+  } finally {
     clearTimeout(timer)
-    if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
-    closeIndicators()
-    if (!options?.outcomeTold) toastNetworkFailure()
-    log.warn('request', route, 'no answer', e instanceof Error ? e.name : '')
-    throw new RequestFailure('network', route)
   }
-  clearTimeout(timer)
-  // A late reply for a closed screen: the indicators now belong to the screen shown.
-  if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
-  closeIndicators()
   return readKitReply(route, res, options)
 }
 
@@ -251,25 +298,15 @@ export interface QevHttpOptions {
  * the reply comes after the sending screen has closed.
  */
 export async function qevHttp(options: QevHttpOptions): Promise<WireResponse> {
-  const screen = sendingScreen()
-  const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
-  const headers = options.header ?? { 'Content-Type': FORM }
-  const encoded = encodeFields(options.data ?? {})
-  const base = domainUrl() + midUrl + options.url
-  const req: WireRequest =
-    method === 'GET'
-      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
-      : { method, url: base, headers, body: encoded }
-  let res: WireResponse
-  try {
-    res = await transport(req)
-  } catch {
-    if (dropReply(screen, options)) throw new RequestFailure('dropped', options.url)
-    if (!options.quiet) toastNetworkFailure()
-    log.warn('request', options.url, 'no answer')
-    throw new RequestFailure('network', options.url)
-  }
-  if (dropReply(screen, options)) throw new RequestFailure('dropped', options.url)
+  const res = await send({
+    method: (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST',
+    url: kitPath(options.url),
+    route: options.url,
+    headers: options.header ?? { 'Content-Type': FORM },
+    fields: options.data ?? {},
+    quiet: options.quiet,
+    detached: options.detached,
+  })
   if (options.dataType && options.dataType !== 'json' && typeof res.data !== 'string') {
     return { ...res, data: JSON.stringify(res.data) }
   }
@@ -313,4 +350,15 @@ async function qevCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
 export const qev = {
   post: (route: string, fields?: Fields, options?: CallOptions): Promise<Rec> => qevCall('POST', route, fields, options),
   get: (route: string, fields?: Fields, options?: CallOptions): Promise<Rec> => qevCall('GET', route, fields, options),
+}
+
+/**
+ * What photo uploads need of the request layer (`lib/upload.ts`): a multipart POST straight
+ * to an upload route (no login headers, no toast when no answer comes: the photo control
+ * shows the failure), and the kit client for removing stored uploads.
+ */
+export const uploadClient = {
+  upload: (route: string, body: FormData): Promise<WireResponse> =>
+    send({ method: 'POST', url: kitPath(route), route, body, quiet: true }),
+  post: (route: string, fields?: Fields): Promise<unknown> => kit.post(route, fields),
 }

@@ -4,30 +4,11 @@
  * server's links use, misspellings included.
  */
 
-export type BarKind = 'default' | 'custom' | 'transparent'
+// Relative imports only: the browser tests read this table too.
+import type { BarSpec, RouteEntry } from '../platform/screenBook'
 
-export interface BarSpec {
-  /** default: the shell draws the bar; custom: the screen draws its own; transparent: the shell's bar over the content. */
-  kind: BarKind
-  background: string
-  titleColor: string
-  /** White status-bar text over the screen's own colours. */
-  lightStatus: boolean
-  noBack: boolean
-  /** City screens: a search box in the bar, locked (tap only) or focused on open. */
-  search?: 'locked' | 'focus'
-  /** Title-bar buttons, by icon-font code point. */
-  buttons?: string[]
-}
-
-export interface RouteEntry {
-  path: string
-  /** null: the entry sets no title (own bar); '' sets an empty title. */
-  title: string | null
-  tab: boolean
-  refresh: boolean
-  bar: BarSpec
-}
+export type { BarKind, BarSpec, RouteEntry } from '../platform/screenBook'
+export { normalizePath } from '../platform/screenBook'
 
 export const appConfig = {
   name: '澄禾优选',
@@ -57,9 +38,9 @@ const red = (extra: BarOpts = {}): BarSpec => bar({ background: RED, titleColor:
 const transparent = (extra: BarOpts = {}): BarSpec => bar({ kind: 'transparent', background: 'transparent', ...extra })
 const search = (mode: 'locked' | 'focus'): BarSpec => bar({ search: mode })
 
-type Row = [path: string, title: string | null, flags: '' | 'tab' | 'refresh' | 'tab refresh', bar: BarSpec]
+type Row = readonly [path: string, title: string | null, flags: '' | 'tab' | 'refresh' | 'tab refresh', bar: BarSpec]
 
-const rows: Row[] = [
+const rows = [
   ['pages/index/starIndex', '首页', 'tab', own()],
   ['pages/index/index', '首页', 'tab refresh', own()],
   ['pages/login/login', null, '', own()],
@@ -136,7 +117,15 @@ const rows: Row[] = [
   ['pages-scm/SCM/SCMOrder', '订单列表', '', own(false)],
   ['pages-scm/SCM/SCMOrderDetail', '订单详情', '', own()],
   ['pages-scm/SCM/SCMExpress', '供应链物流', '', bar()],
-]
+] as const satisfies readonly Row[]
+
+/** A screen path of the route table (without the leading "/"). */
+export type AppScreenPath = (typeof rows)[number][0]
+
+declare module '../platform/screenBook' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ScreenPaths extends Record<AppScreenPath, true> {}
+}
 
 export const routeTable: readonly RouteEntry[] = rows.map(([path, title, flags, barSpec]) => ({
   path,
@@ -153,14 +142,3 @@ export const tabPaths: readonly string[] = [
   'pages/index/announcement/announcement',
   'pages/user/user',
 ]
-
-const byPath = new Map(routeTable.map((r) => [r.path, r]))
-
-/** Accepts a path with or without a leading "/" (and without its query). */
-export function normalizePath(path: string): string {
-  return path.trim().replace(/^\/+/, '').replace(/\/+$/, '')
-}
-
-export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(normalizePath(path))
-}

@@ -1,6 +1,8 @@
+import type { ScreenPath } from '@/platform/screenBook'
+
 /** The five tab items, in the tab bar's order. Icons are names of our own line icons. */
 export interface TabItem {
-  pagePath: string
+  pagePath: ScreenPath
   text: string
   icon: string
 }

@@ -6,4 +6,4 @@ import { lazyAfterPaint } from '@/platform/afterPaint'
  * been painted, so the title, pictures, price and buy bar come first and never wait for it.
  * Same props as `RichText`.
  */
-export const LazyRichText = lazyAfterPaint(() => import('./RichText.vue'))
+export const LazyRichText = lazyAfterPaint(() => import('./qev-rich-text.vue'))

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { startApp, stopApp, openScreen, tap, fake, shop, topPath, idle, screen, waitFor } from '../../tests/harness'
 import { getCurrentPages, registerScreenLoader, requestBack } from '@/platform/pages'
 import { useLoginGate } from '@/lib/loginGate'
-import type { AppStateStore } from '@/app/store'
+import { useAppState, type AppStateStore } from '@/app/store'
 import QevLoginPopup from './qev-login-popup.vue'
 
 const HOST = 'pages/car/car'
@@ -15,7 +15,7 @@ let popup: PopupApi | null = null
 registerScreenLoader(HOST, async () => ({
   default: defineComponent({
     setup() {
-      const gate = useLoginGate()
+      const gate = useLoginGate(useAppState())
       const buy = gate.guard(() => {
         bought += 1
       })

@@ -5,12 +5,18 @@
  * draws the default picture instead, so a hostile value never reaches the browser as a
  * source of another kind.
  */
-import { domainUrl } from '@/app/config'
-import defaultPicture from '@/static/image/default-picture.svg'
 import { asText } from './read'
+import { images } from '@/static/images'
+
+let serverRoot: () => string = () => '/'
+
+/** The server root (ending in "/") that relative image paths sit under; set once at start-up. */
+export function setAttachmentRoot(root: () => string): void {
+  serverRoot = root
+}
 
 /** What an image the server named badly (or not at all) shows. */
-export const DEFAULT_PICTURE: string = defaultPicture
+export const DEFAULT_PICTURE: string = images.defaultPicture
 
 /**
  * The scheme of an address as a browser reads it (tabs, line breaks and other control
@@ -56,12 +62,12 @@ export function attachmentUrl(path: unknown, form: 'http' | 'https://' = 'http')
   if (!isSafeImageAddress(p)) return DEFAULT_PICTURE
   if (p.startsWith(form)) return p
   if (p.startsWith('//')) return p
-  return `${domainUrl()}attachment/${p.replace(/^\/+/, '')}`
+  return `${serverRoot()}attachment/${p.replace(/^\/+/, '')}`
 }
 
 /** The root put before relative image paths of server rich text. */
 export function richTextImageRoot(): string {
-  return `${domainUrl()}attachment`
+  return `${serverRoot()}attachment`
 }
 
 const guarded = new WeakSet<Document>()

@@ -5,7 +5,7 @@ import { topPage } from '@/platform/pages'
 import RyxGoods from '@/components/ryx-goods.vue'
 import QevGoodsDouble from '@/components/qev-goods-double.vue'
 import QevGoodsSingle from '@/components/qev-goods-single.vue'
-import { cardView, goodsScreen, openGoods, splitAmount } from './goods'
+import { cardView, goodsScreen, openGoods, readGoodsCard, splitAmount } from './goods'
 
 describe('amounts', () => {
   it.each([
@@ -107,5 +107,26 @@ describe('tap rule', () => {
     await openGoods('', '1')
     await idle()
     expect(topPath()).toBe('pages-user/user/set/set')
+  })
+})
+
+describe('readGoodsCard', () => {
+  const record = {
+    goodsid: '9', thumb: 'https://img.example/g9.png', title: '五常大米', subtitle: '新米', productprice: '88', price: '66', minprice: '60',
+    sales: '12', salesreal: '30', marketpricecredit1: '5', marketpricecredit4: '2', showprice: '1', issupply: '0', credit: '3', goodstype: '1', gtype: '2',
+  }
+  const base = { src: 'https://img.example/g9.png', title: '五常大米', oldPrice: '88', showPrice: '1', issupply: '0' }
+
+  it.each([
+    ['homeBlock', { ...base, price: '66', sales: '12', subtitle: '新米', redPacket: '3', goodstype: '1', redType: '2' }],
+    ['goodsList', { ...base, price: '60', sales: '30', uPrice: '5', wPrice: '2', subtitle: '新米' }],
+    ['storeGoods', { ...base, price: '60', sales: '30' }],
+    ['localBlock', { ...base, price: '66', sales: '12', uPrice: '5', wPrice: '2', subtitle: '新米' }],
+  ] as const)('a goods on %s reads the fields of that place', (place, want) => {
+    expect(readGoodsCard(place, record)).toEqual(want)
+  })
+
+  it('a record that is no record gives an empty card', () => {
+    expect(readGoodsCard('storeGoods', null)).toMatchObject({ title: '', price: '', issupply: '' })
   })
 })

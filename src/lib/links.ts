@@ -6,6 +6,7 @@
  */
 import { navigateTo, switchTab } from '@/platform/pages'
 import { platform } from '@/platform/services'
+import { isScreenUrl, type ScreenUrl } from '@/platform/screenBook'
 import { asText, codeIs, asRecord } from './read'
 import { safeWebUrl } from './url'
 import { log } from './log'
@@ -50,14 +51,21 @@ function dispatchText(link: string): void {
     return
   }
   if (link.startsWith('tab')) {
-    void switchTab(tabPath(link))
+    void openScreen(switchTab, tabPath(link))
     return
   }
   if (link.includes('http') && safeWebUrl(link)) {
     void openWebPage(link)
     return
   }
-  void navigateTo(link)
+  void openScreen(navigateTo, link)
+}
+
+/** A screen a server link names, opened only when the route table has it. */
+function openScreen(open: (url: ScreenUrl) => Promise<boolean>, link: string): Promise<boolean> {
+  if (isScreenUrl(link)) return open(link)
+  log.warn('links', 'no such screen:', link)
+  return Promise.resolve(false)
 }
 
 async function launchMiniProgram(appid: string, path: string): Promise<void> {

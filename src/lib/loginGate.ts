@@ -5,7 +5,11 @@
  * without a login re-arms the gate.
  */
 import { ref, type Ref } from 'vue'
-import { useAppState } from '@/app/store'
+
+/** The part of the app's state the gate reads. */
+export interface LoginState {
+  readonly isLogin: boolean
+}
 
 export interface LoginGate {
   qevLoginShow: Ref<boolean>
@@ -17,8 +21,7 @@ export interface LoginGate {
   noLogin(value: boolean): void
 }
 
-export function useLoginGate(): LoginGate {
-  const store = useAppState()
+export function useLoginGate(store: LoginState): LoginGate {
   const qevLoginShow = ref(false)
   function pass(): boolean {
     if (store.isLogin) return true

@@ -10,7 +10,8 @@ const order = (over: Record<string, unknown> = {}) =>
     city_express_state: '0', addressid: '3', canrefund: false, refundstate: 0, userdeleted: '0', ...over,
   })!
 
-const labels = (o: ReturnType<typeof order>, t: CardTemplate) => cardButtons(o, t).map((b) => b.label)
+/** What each button is called: its text, or its spoken name where the text says too little (text / name). */
+const labels = (o: ReturnType<typeof order>, t: CardTemplate) => cardButtons(o, t).map((b) => (b.name ? `${b.label} / ${b.name}` : b.label))
 
 describe('order list buttons', () => {
   it.each<[string, Record<string, unknown>, CardTemplate, string[]]>([
@@ -25,8 +26,9 @@ describe('order list buttons', () => {
     ['pick-up order on the to-ship card', { status: '2', isverify: '1', addressid: '0' }, 'toShip', []],
     ['pick-up order on the pay-and-finished card', { status: '2', isverify: '1', addressid: '0' }, 'payFinished', ['确认收货']],
     ['same-city delivery', { status: '2', city_express_state: '1' }, 'all', ['确认收货']],
-    ['cycle purchase to receive, refundable', { status: '2', iscycelbuy: '1', canrefund: true }, 'all', ['']],
-    ['cycle purchase with a running refund', { status: '2', iscycelbuy: '1', canrefund: true, refundstate: 2 }, 'all', ['中']],
+    ['cycle purchase to ship, refundable', { status: '1', iscycelbuy: '1', canrefund: true }, 'all', ['申请退款']],
+    ['cycle purchase to receive, refundable', { status: '2', iscycelbuy: '1', canrefund: true }, 'all', [' / 申请售后']],
+    ['cycle purchase with a running refund', { status: '2', iscycelbuy: '1', canrefund: true, refundstate: 2 }, 'all', ['中 / 申请售后中']],
     ['finished, not reviewed', { status: '3' }, 'all', ['删除订单', '评价', '查看物流']],
     ['finished, reviewed', { status: '3', iscomment: '1' }, 'all', ['删除订单', '追加评价', '查看物流']],
     ['cancelled', { status: '-1' }, 'all', ['删除订单']],
@@ -91,7 +93,9 @@ describe('order detail banner and amounts', () => {
     [{ price: '12.5', pricecredit1: '0' }, '￥12.50'],
     [{ price: '12.5', pricecredit1: '30' }, '￥12.50+30.00积分'],
     [{ price: '0', pricecredit1: '30' }, '￥0.0030.00积分'],
-    [{}, '￥0.00'],
+    // no price read (nothing loaded yet): no 0 the server did not send
+    [{}, '￥--'],
+    [{ price: 'abc' }, '￥--'],
   ])('total line %j', (o, want) => {
     expect(detailTotal(o)).toBe(want)
   })

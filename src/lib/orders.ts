@@ -4,9 +4,11 @@
  * the recycle bin and the order detail all read orders through here.
  */
 import { formatServerTime } from './date'
-import { kit, qev } from '@/app/request'
+import type { Fields } from './fields'
+import { keepTwoNum } from './format'
 import { platform } from '@/platform/services'
 import { navigateTo } from '@/platform/pages'
+import type { ScreenPath } from '@/platform/screenBook'
 import { singleFlight } from './singleFlight'
 import { asList, asNumber, asRecord, asRecords, asText, codeIs, isSet, readNumber, type Rec } from './read'
 
@@ -145,12 +147,18 @@ export function isMainAction(action: OrderAction): boolean {
 export interface OrderButton {
   action: OrderAction
   label: string
+  /** What a screen reader calls a button whose text says too little (the cycle refund button's "" or "中"). */
+  name?: string
 }
 
 function refundLabel(o: OrderRecord): OrderButton | null {
   if (!o.canrefund) return null
   const running = o.refundstate > 0 ? '中' : ''
-  if (o.iscycelbuy === '1') return { action: 'refund', label: (o.status === '1' ? '申请退款' : '') + running }
+  if (o.iscycelbuy === '1') {
+    // after shipping the cycle refund button has no text of its own ("中" alone while one runs)
+    if (o.status === '1') return { action: 'refund', label: '申请退款' + running }
+    return { action: 'refund', label: running, name: '申请售后' + running }
+  }
   if (o.iscycelbuy === '0') return { action: 'refund', label: (o.status === '1' ? '申请退款' : '申请售后') + running }
   return null
 }
@@ -205,8 +213,14 @@ export const recoverOrderContent = '确认恢复该订单?'
 
 const WXAPP = 'wxapp'
 
+/** The request clients the order operations call (the kit client and the status-envelope client). */
+export interface OrderClient {
+  kit: { post(route: string, fields?: Fields): Promise<Rec> }
+  qev: { post(route: string, fields?: Fields): Promise<Rec> }
+}
+
 /** The server calls of the order operations; each rejects when the server refused. */
-export const orderApi = {
+export const createOrderApi = ({ kit, qev }: OrderClient) => ({
   cancel: (id: string, remark: string) => kit.post('app.order.op.cancel', { id, remark, comefrom: WXAPP }),
   recycle: (id: string) => kit.post('app.order.op.delete', { id, userdeleted: 1, comefrom: WXAPP }),
   finish: (id: string) => kit.post('app.order.op.finish', { id, comefrom: WXAPP }),
@@ -218,7 +232,7 @@ export const orderApi = {
     asText(asRecord((await kit.post('app.order.detail', { id, comefrom: WXAPP })).order).status),
   voucher: async (verifygoodsId: string): Promise<VerifyVoucher> =>
     readVoucher(await kit.post('app.verifygoods.get_detail', { id: verifygoodsId, comefrom: WXAPP })),
-}
+})
 
 // ---- the pick-up voucher -----------------------------------------------------
 
@@ -312,23 +326,18 @@ const PRICE_ROWS: [label: string, field: string, sign: string][] = [
   ['运费', 'dispatchprice', '￥'],
 ]
 
-function two(v: unknown): string {
-  const n = readNumber(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
-
 /** The detail's price rows, each only when its amount is above 0. */
 export function detailPriceRows(order: Rec): PriceRow[] {
   return PRICE_ROWS.filter(([, field]) => above0(order[field])).map(([label, field, sign]) => ({
     label,
-    amount: sign + two(order[field]),
+    amount: sign + keepTwoNum(order[field]),
   }))
 }
 
 /** "￥12.00", "+" and "30.00积分" as the total line shows them. */
 export function detailTotal(order: Rec): string {
-  const money = `￥${two(order.price)}`
-  const points = above0(order.pricecredit1) ? `${two(order.pricecredit1)}积分` : ''
+  const money = `￥${keepTwoNum(order.price)}`
+  const points = above0(order.pricecredit1) ? `${keepTwoNum(order.pricecredit1)}积分` : ''
   const plus = above0(order.price) && points ? '+' : ''
   return money + plus + points
 }
@@ -358,8 +367,8 @@ export const EVALUATE = 'pages-user/user/evaluate/evaluate'
  * (a double tap on "支付订单" or "评价" would otherwise stack two cashiers or two review
  * screens, each able to pay or review the order).
  */
-const opening = singleFlight((path: string, query: Record<string, string>) => navigateTo(path, query))
-const open = (path: string, query: Record<string, string>): Promise<boolean> => opening(path, query).then((v) => v === true)
+const opening = singleFlight((path: ScreenPath, query: Record<string, string>) => navigateTo(path, query))
+const open = (path: ScreenPath, query: Record<string, string>): Promise<boolean> => opening(path, query).then((v) => v === true)
 
 export const openOrder = {
   detail: (orderid: string) => open(ORDER_DETAIL, { orderid }),

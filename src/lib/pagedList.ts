@@ -20,7 +20,11 @@ import { PAGE_KEY, onShow, useScreenTimers, type ScreenTimers } from '@/platform
 import { actAs, firePage, type PageRecord } from '@/platform/pages'
 import { nearEnd } from '@/platform/scrollEnd'
 import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted } from 'vue'
+import { createLatest } from './latest'
 
+
+/** How long a list waits at the bottom before it asks for its next page, ms (the default of `delay`). */
+export const NEXT_PAGE_DELAY = 1000
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
 export interface LoadTexts {
@@ -39,7 +43,7 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PagePayload>
   /** Turns a record of `list` into a row; rows for which it returns null are dropped. */
   map: (rec: unknown) => T | null
-  /** Delay before a next-page request, ms (1000 by default; 0 asks at once). */
+  /** Delay before a next-page request, ms (`NEXT_PAGE_DELAY` by default; 0 asks at once). */
   delay?: number
   /** How the first page ends the list. */
   firstEnd?: 'pagesize' | 'length' | ((total: number, length: number, pagesize: number) => boolean)
@@ -153,7 +157,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const owner = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   const view = owner ? useScrollView(owner) : null
   const fetchPage = (n: number) => actAs(owner, () => options.fetchPage(n))
-  const delay = options.delay ?? 1000
+  const delay = options.delay ?? NEXT_PAGE_DELAY
   const list = shallowRef<T[]>([])
   const status = ref<LoadState>('loadmore')
   const page = ref(1)
@@ -162,7 +166,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const failed = ref(false)
   const failure = ref<LoadFailure | null>(null)
   const nextFailed = ref(false)
-  let generation = 0
+  const latest = createLatest()
   let inFlight = false
   let pending = 0
   // A next page failed: the view asks nothing more until a scroll's reach or a reset.
@@ -204,8 +208,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   view?.onChange(fillView)
 
   async function reset(resetOptions: ResetOptions = {}): Promise<void> {
-    generation += 1
-    const gen = generation
+    const isLatest = latest.begin()
     stalled = false
     if (pending) timers.clear(pending)
     pending = 0
@@ -223,7 +226,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     try {
       const payload = await fetchPage(1)
-      if (gen !== generation) return
+      if (!isLatest()) return
       const got = rows(payload)
       total.value = asNumber(payload.total)
       loaded.value = true
@@ -231,19 +234,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (got.length > 0 && firstEnds(total.value, got.length, asNumber(payload.pagesize))) status.value = 'nomore'
       else status.value = 'loadmore'
     } catch (e) {
-      if (gen !== generation) return
+      if (!isLatest()) return
       loaded.value = true
       failed.value = true
       failure.value = loadFailure(e)
       list.value = []
       total.value = 0
     } finally {
-      if (gen === generation) {
+      if (isLatest()) {
         inFlight = false
         unmask()
       }
     }
-    if (gen === generation && !failed.value) fillView()
+    if (isLatest() && !failed.value) fillView()
   }
 
   function ask(wait: number): void {
@@ -253,7 +256,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       void reset()
       return
     }
-    const gen = generation
+    const isLatest = latest.current()
     const want = page.value + 1
     status.value = 'loading'
     nextFailed.value = false
@@ -262,7 +265,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       pending = 0
       try {
         const payload = await fetchPage(want)
-        if (gen !== generation) return
+        if (!isLatest()) return
         const got = rows(payload)
         page.value = want
         // A later page without a readable total keeps the one known: it must not empty a list
@@ -276,14 +279,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         status.value = ends || got.length === 0 ? 'nomore' : 'loadmore'
         stalled = false
       } catch {
-        if (gen !== generation) return
+        if (!isLatest()) return
         status.value = 'loadmore'
         stalled = true
         nextFailed.value = true
       } finally {
-        if (gen === generation) inFlight = false
+        if (isLatest()) inFlight = false
       }
-      if (gen === generation) fillView()
+      if (isLatest()) fillView()
     }
     if (wait > 0) pending = timers.setTimeout(() => void run(), wait)
     else void run()
@@ -293,7 +296,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const retryNext = (): void => ask(0)
 
   function stop(): void {
-    generation += 1
+    latest.cancel()
     if (pending) timers.clear(pending)
     pending = 0
     inFlight = false

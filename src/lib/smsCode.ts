@@ -6,7 +6,6 @@
  */
 import { ref, type Ref } from 'vue'
 import type { CountDownCurrentTime, CountDownInstance } from 'vant'
-import { kit } from '@/app/request'
 import { platform } from '@/platform/services'
 import { onUnload, useScreenAlive } from '@/platform/lifecycle'
 import { singleFlight } from './singleFlight'
@@ -42,6 +41,8 @@ export interface SmsCode {
 export interface SmsCodeOptions {
   /** The screen's SMS route, e.g. "app.sms.register". */
   route: () => string
+  /** The request client's post (the kit client's `kit.post`): rejects when the server refused. */
+  post: (route: string, fields: { mobile: string }) => Promise<unknown>
   mobile: () => string
   seconds?: () => number
   /** Each label the countdown reports (the screen's `codeChange`). */
@@ -62,7 +63,7 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   }
 
   const send = singleFlight(async (mobile: string) => {
-    await kit.post(options.route(), { mobile })
+    await options.post(options.route(), { mobile })
     if (!alive()) return
     platform.feedback.toast('验证码已发送')
     counting.value = true

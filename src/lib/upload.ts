@@ -4,18 +4,26 @@
  * time-out); the reply counts only when it names the stored file. The app sets no size
  * limit of its own: a photo control's picture is made small enough first
  * (`platform.photos.prepare`), and a server that still refuses one says why. Removal of
- * stored uploads goes through the kit client.
+ * stored uploads goes through the kit client. The request layer is handed in as `client`
+ * (the app's `uploadClient`).
  */
-import { kit } from '@/app/request'
-import { domainUrl, midUrl, networkTimeout } from '@/app/config'
 import type { UploaderFileListItem } from 'vant'
 import { asList, asRecord, asText } from './read'
+import type { Fields } from './fields'
 import type { PhotoBook } from './photoBook'
 import { log } from './log'
 import { platform } from '@/platform/services'
 import type { PhotoKind } from '@/platform/services'
 
 export const UPLOAD_ROUTE = 'util.uploader2'
+
+/** The request layer as uploads use it. */
+export interface UploadClient {
+  /** A multipart POST to an upload route; resolves with the response whatever its status, rejects when no answer came. */
+  upload(route: string, body: FormData): Promise<{ statusCode: number; data: unknown }>
+  /** A kit call; rejects when the server refused. */
+  post(route: string, fields?: Fields): Promise<unknown>
+}
 
 /** How an upload ended: the stored name, or null with the server's own reason when it gave one. */
 interface UploadOutcome {
@@ -30,8 +38,8 @@ export function storedName(reply: unknown): string | null {
 }
 
 /** Uploads one photo; resolves with its stored name, or null when the upload failed in any way. */
-export async function uploadPhoto(file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
-  return (await postUpload(UPLOAD_ROUTE, file, fileName, storedName)).name
+export async function uploadPhoto(client: UploadClient, file: Blob, fileName = 'photo.jpg'): Promise<string | null> {
+  return (await postUpload(client, UPLOAD_ROUTE, file, fileName, storedName)).name
 }
 
 /** The avatar endpoint: its reply lists the stored files under `files`. */
@@ -44,48 +52,49 @@ export function firstFileName(reply: unknown): string | null {
 }
 
 /** Uploads the cropped avatar; resolves with its stored name, or null when the upload failed in any way. */
-export async function uploadAvatar(file: Blob, fileName = 'avatar.jpg'): Promise<string | null> {
-  return (await postUpload(AVATAR_UPLOAD_ROUTE, file, fileName, firstFileName)).name
+export async function uploadAvatar(client: UploadClient, file: Blob, fileName = 'avatar.jpg'): Promise<string | null> {
+  return (await postUpload(client, AVATAR_UPLOAD_ROUTE, file, fileName, firstFileName)).name
 }
 
 const failed = (message = ''): UploadOutcome => ({ name: null, message })
 
-async function postUpload(route: string, file: Blob, fileName: string, read: (reply: unknown) => string | null): Promise<UploadOutcome> {
+async function postUpload(
+  client: UploadClient,
+  route: string,
+  file: Blob,
+  fileName: string,
+  read: (reply: unknown) => string | null,
+): Promise<UploadOutcome> {
   const body = new FormData()
   body.append('file', file, file instanceof File ? file.name : fileName)
+  let res: { statusCode: number; data: unknown }
   try {
-    const res = await fetch(domainUrl() + midUrl + route, {
-      method: 'POST',
-      body,
-      credentials: 'include',
-      signal: AbortSignal.timeout(networkTimeout),
-    })
-    if (res.status !== 200) {
-      log.warn('upload', `HTTP ${res.status}`)
-      return failed()
-    }
-    let reply: unknown
-    try {
-      reply = JSON.parse(await res.text())
-    } catch {
-      log.warn('upload', 'reply is not JSON')
-      return failed()
-    }
-    const name = read(reply)
-    if (name !== null) return { name, message: '' }
-    log.warn('upload', 'reply names no stored file')
-    return failed(asText(asRecord(reply).message).trim())
-  } catch (e) {
-    log.warn('upload', 'no answer', e instanceof Error ? e.name : '')
+    res = await client.upload(route, body)
+  } catch {
+    // no answer, or the screen closed meanwhile: the request layer has logged it
     return failed()
   }
+  if (res.statusCode !== 200) {
+    log.warn('upload', `HTTP ${res.statusCode}`)
+    return failed()
+  }
+  // The wire hands over parsed JSON, or the raw text of a reply that is not JSON.
+  const reply = res.data
+  if (typeof reply === 'string') {
+    log.warn('upload', 'reply is not JSON')
+    return failed()
+  }
+  const name = read(reply)
+  if (name !== null) return { name, message: '' }
+  log.warn('upload', 'reply names no stored file')
+  return failed(asText(asRecord(reply).message).trim())
 }
 
 /** Deletes stored uploads by name; resolves false when the server refused (it said so). */
-export async function removeUploads(names: string[]): Promise<boolean> {
+export async function removeUploads(client: UploadClient, names: string[]): Promise<boolean> {
   if (names.length === 0) return true
   try {
-    await kit.post('app.util.uploader.remove', { flie: names.join(',') })
+    await client.post('app.util.uploader.remove', { flie: names.join(',') })
     return true
   } catch {
     return false
@@ -98,7 +107,12 @@ export async function removeUploads(names: string[]): Promise<boolean> {
  * stored name, or null when the upload failed (the server's reason, when it gave one, is
  * shown) or the photo was removed while it uploaded (its stored copy is then deleted too).
  */
-export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListItem, kind: PhotoKind = 'photo'): Promise<string | null> {
+export async function uploadItem(
+  client: UploadClient,
+  book: PhotoBook<File>,
+  item: UploaderFileListItem,
+  kind: PhotoKind = 'photo',
+): Promise<string | null> {
   const file = item.file
   if (!file) return null
   book.start(file)
@@ -106,7 +120,7 @@ export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListIt
   item.message = '上传中'
   // A picture the step cannot make smaller still goes: the server decides on it.
   const sent = await platform.photos.prepare(file, kind).catch(() => file)
-  const { name, message } = await postUpload(UPLOAD_ROUTE, sent, sent.name, storedName)
+  const { name, message } = await postUpload(client, UPLOAD_ROUTE, sent, sent.name, storedName)
   if (name === null) {
     book.fail(file)
     item.status = 'failed'
@@ -115,7 +129,7 @@ export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListIt
     return null
   }
   if (book.succeed(file, name) === 'orphan') {
-    void removeUploads([name])
+    void removeUploads(client, [name])
     return null
   }
   item.status = 'done'
@@ -124,9 +138,9 @@ export async function uploadItem(book: PhotoBook<File>, item: UploaderFileListIt
 }
 
 /** A photo removed from a photo control: the stored copy it has (if any) is deleted; gives that name. */
-export function removeItem(book: PhotoBook<File>, item: UploaderFileListItem): string | null {
+export function removeItem(client: UploadClient, book: PhotoBook<File>, item: UploaderFileListItem): string | null {
   if (!item.file) return null
   const name = book.remove(item.file)
-  if (name) void removeUploads([name])
+  if (name) void removeUploads(client, [name])
   return name
 }

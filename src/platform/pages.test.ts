@@ -156,7 +156,9 @@ describe('page stack', () => {
 
   it('opens nothing for a path outside the route table and keeps the current screen', async () => {
     await reLaunch(A)
+    // @ts-expect-error a path outside the route table fails the type check
     expect(await navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    // @ts-expect-error not a screen path at all
     expect(await navigateTo('javascript:alert(1)')).toBe(false)
     expect(getCurrentPages().map((p) => p.path)).toEqual([A])
   })

@@ -5,9 +5,8 @@
  * mounted and hidden, keeping their data.
  */
 import { markRaw, nextTick, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
-import { findRoute, normalizePath, appConfig, type RouteEntry } from '@/app/routes'
-import { isRequestFailure } from '@/lib/failure'
-import { log } from '@/lib/log'
+import { findRoute, normalizePath, screenBook, type RouteEntry, type ScreenPath, type ScreenUrl } from './screenBook'
+import { log } from './log'
 import { platform } from './services'
 import { closeTopLayer } from './overlays'
 
@@ -93,7 +92,7 @@ let navBar: Promise<{ default: Component }> | null = null
  * screen table, and awaited before a screen that shows it opens.
  */
 export function loadNavBar(): Promise<{ default: Component }> {
-  navBar ??= import('@/components/qev-nav-bar.vue')
+  navBar ??= screenBook().navBar()
   return navBar
 }
 
@@ -131,12 +130,12 @@ export function runHandler<A extends unknown[], R>(source: string, fn: Handler<A
     const out = fn(...args)
     if (out instanceof Promise) {
       out.catch((e: unknown) => {
-        if (!isRequestFailure(e)) log.error(source, e)
+        if (!screenBook().isTold(e)) log.error(source, e)
       })
     }
     return out
   } catch (e) {
-    if (!isRequestFailure(e)) log.error(source, e)
+    if (!screenBook().isTold(e)) log.error(source, e)
     return undefined
   }
 }
@@ -319,7 +318,7 @@ async function doSwitchTab(route: RouteEntry, query: Query): Promise<boolean> {
   return true
 }
 
-export function navigateTo(url: string, query?: QueryInput): Promise<boolean> {
+export function navigateTo(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
     const target = resolve(url, query)
     if (!target) return false
@@ -334,7 +333,7 @@ export function navigateTo(url: string, query?: QueryInput): Promise<boolean> {
   })
 }
 
-export function redirectTo(url: string, query?: QueryInput): Promise<boolean> {
+export function redirectTo(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
     const target = resolve(url, query)
     if (!target) return false
@@ -354,7 +353,7 @@ export function redirectTo(url: string, query?: QueryInput): Promise<boolean> {
   })
 }
 
-export function switchTab(url: string, query?: QueryInput): Promise<boolean> {
+export function switchTab(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
     const target = resolve(url, query)
     if (!target || !target.route.tab) return false
@@ -362,7 +361,7 @@ export function switchTab(url: string, query?: QueryInput): Promise<boolean> {
   })
 }
 
-export function reLaunch(url: string, query?: QueryInput): Promise<boolean> {
+export function reLaunch(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
     const target = resolve(url, query)
     if (!target) return false
@@ -509,4 +508,5 @@ export function onAddressChange(fn: ((hash: string) => void) | null): void {
   addressSync = fn
 }
 
-export const entryPath = appConfig.entry
+/** The screen the app starts on. */
+export const entryPath = (): ScreenPath => screenBook().entry

@@ -20,8 +20,6 @@ const modules = import.meta.glob<{ default: Component }>([
   // a screen's own parts (the local-business blocks and the parts below) load with their
   // screen: each name here would otherwise cost the table a loader and a chunk of its own
   '!../pages*/**/blocks/**',
-  '!../pages-o2o/o2o/qev-merch-card.vue',
-  '!../pages-user/user/memberTransfer/transferScreen.vue',
   '!../pages-user/user/set/helpCenter/HelpCategoryGrid.vue',
   '!../pages-user/user/set/helpCenter/HelpRows.vue',
 ])

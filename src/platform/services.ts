@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { installScreenBook, type ScreenBook } from './screenBook'
 
 /**
  * Everything the app shell and the phone provide, behind one typed object.
@@ -260,8 +261,10 @@ export const platform: Platform = new Proxy({} as Platform, {
   },
 })
 
-export function installPlatform(impl: Platform): void {
+/** Installs the platform; the app hands over its screens here (tests keep the book they installed first). */
+export function installPlatform(impl: Platform, screens?: ScreenBook): void {
   current = impl
+  if (screens) installScreenBook(screens)
 }
 
 /** Replaces some services of the installed platform (tests). */

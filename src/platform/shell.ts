@@ -3,7 +3,7 @@
  * the browser's back button is the phone's back key, and the address bar shows the top
  * screen, so a link or a reload opens that screen (on top of the entry tab).
  */
-import { findRoute } from '@/app/routes'
+import { findRoute, isScreenUrl } from './screenBook'
 import {
   entryPath, navigateTo, onAddressChange, parseUrl, reLaunch, requestBack, topPage, hashFor,
 } from './pages'
@@ -24,7 +24,7 @@ export async function openAddress(address: string): Promise<void> {
     await reLaunch(route.path, query)
     return
   }
-  await reLaunch(entryPath)
+  await reLaunch(entryPath())
   if (route) await navigateTo(route.path, query)
 }
 
@@ -62,7 +62,7 @@ export async function startShell(): Promise<void> {
       const { path, query } = parseUrl(currentHash())
       history.replaceState({ qev: 'base' }, '', window.location.href)
       history.pushState({ qev: 'top' }, '', window.location.href)
-      if (findRoute(path)) void navigateTo(path, query)
+      if (isScreenUrl(path)) void navigateTo(path, query)
       else resyncTop()
     } else {
       // An older top entry, reached by a jump of several steps or by forward: the stack

@@ -76,8 +76,12 @@ describe('tap guard', () => {
     expect(reached).toEqual([])
   })
 
-  it('leaves quick taps on a layer that was already open alone (typing "55" on the pad)', () => {
+  it.each([
+    ['at rest', false],
+    ['still sliding in', true],
+  ])('leaves quick taps on a layer that was already open alone, %s (typing "55" on the pad)', (_state, sliding) => {
     const { reached, tap } = setUp(true)
+    if (sliding) document.querySelector('.van-popup')!.classList.add('van-popup-slide-bottom-enter-active')
     tap('key', 100, 200, 0)
     tap('key', 100, 200, 90)
     expect(reached).toEqual(['key touchend', 'key click', 'key touchend', 'key click'])

@@ -4,7 +4,7 @@
  * stays small.
  */
 import type { Platform, ModalOptions, ModalResult, LoadingOptions, PaymentRequest } from './services'
-import { log } from '@/lib/log'
+import { log } from './log'
 import { hideLoading, showLoading } from './webLoading'
 import { holdingIndicator } from './indicator'
 import { version as packageVersion } from '../../package.json'

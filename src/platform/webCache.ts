@@ -2,7 +2,7 @@
  * The app cache in the browser: the app's own Cache Storage and its session data. The
  * login and the local settings live in local storage and are never measured or cleared.
  */
-import { log } from '@/lib/log'
+import { log } from './log'
 
 function sessionBytes(): number {
   try {

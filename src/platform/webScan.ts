@@ -5,7 +5,7 @@
  */
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
-import { log } from '@/lib/log'
+import { log } from './log'
 import { openLayer } from './overlays'
 
 setZXingModuleOverrides({

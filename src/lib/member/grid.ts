@@ -4,6 +4,7 @@
  * empty text is 0, an absent field matches neither 0 nor 1).
  */
 import { codeIs } from '@/lib/read'
+import type { ScreenPath } from '@/platform/screenBook'
 
 export type Profile = Readonly<Record<string, unknown>>
 
@@ -13,7 +14,7 @@ export interface GridEntry {
   icon: { d: string; color: string }
   shows(p: Profile): boolean
   /** The screen it opens, or 'operatingApply' for the application dialog on the member tab. */
-  opens: { path: string; query?: Record<string, string | number> } | 'operatingApply'
+  opens: { path: ScreenPath; query?: Record<string, string | number> } | 'operatingApply'
 }
 
 const always = (): boolean => true

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GeoPosition } from '@/platform/services'
 import { createFakePlatform } from '@/platform/fake'
-import { createLocationFallback, latestOnly, LOCATION_FAILED, type LocationForm } from './location'
+import { createLocationFallback, LOCATION_FAILED, type LocationForm } from './location'
 
 const real: GeoPosition = { latitude: 30.27, longitude: 120.15, address: { province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路' } }
 
@@ -163,14 +163,5 @@ describe('location step of the merchant detail', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(s.loads).toEqual([{ lat: '39.9', lng: '116.4' }])
     expect(s.f.loading).toBeNull()
-  })
-})
-
-describe('latestOnly', () => {
-  it('only the latest begun load is current', () => {
-    const gate = latestOnly()
-    const first = gate.begin()
-    const second = gate.begin()
-    expect([first(), second()]).toEqual([false, true])
   })
 })

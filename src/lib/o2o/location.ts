@@ -177,19 +177,3 @@ export function createLocationFallback(options: LocationOptions): LocationFallba
     fields: () => ({ lat: String(state.latitude), lng: String(state.longitude) }),
   }
 }
-
-/**
- * Keeps only the latest of several overlapping loads: `begin()` at the start of a load
- * gives a check that is false once a later load has begun, so a late reply (from the
- * fixed position, say) never replaces a newer one.
- */
-export function latestOnly(): { begin(): () => boolean } {
-  let n = 0
-  return {
-    begin() {
-      n += 1
-      const mine = n
-      return () => mine === n
-    },
-  }
-}

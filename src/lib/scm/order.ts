@@ -2,7 +2,6 @@
  * The supply-chain order on the client: its order number, the confirmation's total and
  * the freight quote, and the display of an amount in money and points.
  */
-import { keepTwoNum } from '@/lib/format'
 import { centsToText, timesCents, toCents } from '@/lib/money'
 import { readNumber } from '@/lib/read'
 
@@ -50,56 +49,26 @@ export const totalScmText = (i: TotalInput): string => centsToText(totalScmCents
 /** Price × quantity as text with two decimals. */
 export const timesText = (price: unknown, quantity: number): string => centsToText(timesCents(price, quantity))
 
-export interface AmountLine {
-  money: string | null
-  plus: boolean
-  points: string | null
-}
-
-const above0 = (v: unknown) => readNumber(v) > 0
-
-/** An amount in money and points: each part only when above 0, "+" only between both. */
-export function amountLine(money: unknown, points: unknown, format: (v: unknown) => string = (v) => String(v)): AmountLine {
-  const m = above0(money)
-  const p = above0(points)
-  return { money: m ? format(money) : null, plus: m && p, points: p ? format(points) : null }
-}
-
-export const amountLine2 = (money: unknown, points: unknown): AmountLine => amountLine(money, points, keepTwoNum)
-
 /** Whether a goods offers a points deduction: a number other than 0. */
 export function offersDeduct(deduct: unknown): boolean {
   const n = readNumber(deduct)
   return Number.isFinite(n) && n !== 0
 }
 
-/**
- * The freight quotes of one screen: only the reply to the latest request is taken, so a
- * slow quote for a former quantity or address never replaces the current one.
- */
-export function latestOnly<A extends unknown[], R>(request: (...args: A) => Promise<R>): (...args: A) => Promise<{ current: boolean; value?: R }> {
-  let generation = 0
-  return async (...args: A) => {
-    generation += 1
-    const mine = generation
-    const value = await request(...args)
-    return mine === generation ? { current: true, value } : { current: false }
-  }
-}
-
+/** The status banner on top of the detail: the shape every order detail's banner has (`qev-order-banner`). */
 export interface StatusBanner {
   icon: string
-  heading: string
-  text: string
+  title: string
+  line: string
   logistics: boolean
 }
 
 const banners: Record<string, StatusBanner> = {
-  '0': { icon: 'custom-icon-daifukuan', heading: '等待买家付款', text: '请您尽快支付哦!', logistics: false },
-  '1': { icon: 'custom-icon-daishouhuo', heading: '等待卖家发货', text: '您的包裹已经整装待发啦', logistics: true },
-  '2': { icon: 'custom-icon-fahuotixing', heading: '运输中', text: '您的包裹已经发出啦，别忘记签收哦', logistics: true },
-  '3': { icon: 'custom-icon-zu437', heading: '已完成', text: '恭喜您，交易成功啦', logistics: false },
-  '-1': { icon: 'close', heading: '已取消', text: '订单已取消，交易关闭', logistics: false },
+  '0': { icon: 'custom-icon-daifukuan', title: '等待买家付款', line: '请您尽快支付哦!', logistics: false },
+  '1': { icon: 'custom-icon-daishouhuo', title: '等待卖家发货', line: '您的包裹已经整装待发啦', logistics: true },
+  '2': { icon: 'custom-icon-fahuotixing', title: '运输中', line: '您的包裹已经发出啦，别忘记签收哦', logistics: true },
+  '3': { icon: 'custom-icon-zu437', title: '已完成', line: '恭喜您，交易成功啦', logistics: false },
+  '-1': { icon: 'close', title: '已取消', line: '订单已取消，交易关闭', logistics: false },
 }
 
 /** The banner of an order status; null for a status outside the five. */
@@ -112,6 +81,8 @@ export interface TradeLabels {
   credittext: string
   pointstext: string
 }
+
+const above0 = (v: unknown) => readNumber(v) > 0
 
 /**
  * The amount paid in money, points and diamonds, as received, each with its unit word and

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { decodeRouteRecord, encodeRouteRecord } from './routeRecord'
 import { addressText, readRouteSku, readScmAddress, readScmOrder, readSpuList, spuList, spuText } from './records'
-import { amountLine, createOrderSn, latestOnly, totalScmText } from './order'
+import { createOrderSn, totalScmText } from './order'
+import { amountLine } from '../format'
 import { createTimeText } from '@/lib/date'
 import { parseUrl, stringifyQuery } from '@/platform/pages'
 
@@ -136,18 +137,5 @@ describe('the order record', () => {
   it('writes the creation time with two blanks', () => {
     expect(createTimeText(1798765432)).toMatch(/^\d{4}-\d\d-\d\d {2}\d\d:\d\d:\d\d$/)
     expect(createTimeText('')).toBe('')
-  })
-})
-
-describe('freight quotes', () => {
-  it('only the latest request counts: an earlier reply arriving later is dropped', async () => {
-    const resolvers: ((v: string) => void)[] = []
-    const quote = latestOnly((q: number) => new Promise<string>((r) => resolvers.push((v) => r(`${q}:${v}`))))
-    const first = quote(1)
-    const second = quote(2)
-    resolvers[1]('8')
-    resolvers[0]('6')
-    expect(await second).toEqual({ current: true, value: '2:8' })
-    expect(await first).toEqual({ current: false })
   })
 })

@@ -7,6 +7,7 @@
  */
 import { reactive, readonly } from 'vue'
 import { asRecord, asText, type Rec } from '../read'
+import { createLatest } from '../latest'
 
 export type LookupPost = (route: string, fields: Record<string, string>) => Promise<Rec>
 
@@ -30,13 +31,13 @@ export interface MemberLookup {
 /** `current` reads the mobile field as it is now. */
 export function createMemberLookup(post: LookupPost, current: () => string): MemberLookup {
   const state = reactive<LookupState>({ nickname: '', mobile: '', show: false })
-  let seq = 0
+  const latest = createLatest()
   return {
     state: readonly(state),
     async lookup(mobile) {
-      const mine = ++seq
+      const isLatest = latest.begin()
       const reply = await post('app.member.getMan', { mobile })
-      if (mine !== seq || current() !== mobile) return false
+      if (!isLatest() || current() !== mobile) return false
       state.nickname = asText(asRecord(reply.member).nickname)
       state.mobile = mobile
       state.show = true

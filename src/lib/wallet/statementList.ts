@@ -7,6 +7,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { usePagedList, type PagedList, type PagedListOptions, type PagePayload, type ResetOptions } from '../pagedList'
 import { readStatementRow, type StatementRow } from './currency'
 import { isRecord } from '../read'
+import { createLatest } from '../latest'
 
 export interface StatementList extends PagedList<StatementRow> {
   /** The payload of the latest first page that answered (balances beside the rows). */
@@ -16,16 +17,16 @@ export interface StatementList extends PagedList<StatementRow> {
 }
 
 export function useStatementList(options: Omit<PagedListOptions<StatementRow>, 'map'>): StatementList {
-  let seq = 0
+  const firstPages = createLatest()
   const first = shallowRef<PagePayload>({})
   const firstKnown = ref(false)
   const paged = usePagedList<StatementRow>({
     ...options,
     map: (rec) => (isRecord(rec) ? readStatementRow(rec) : null),
     fetchPage: async (page) => {
-      const mine = seq
+      const isLatest = firstPages.current()
       const payload = await options.fetchPage(page)
-      if (page === 1 && mine === seq) {
+      if (page === 1 && isLatest()) {
         first.value = payload
         firstKnown.value = true
       }
@@ -37,7 +38,7 @@ export function useStatementList(options: Omit<PagedListOptions<StatementRow>, '
     first,
     firstKnown,
     reset(resetOptions?: ResetOptions) {
-      seq += 1
+      firstPages.cancel()
       return paged.reset(resetOptions)
     },
   }

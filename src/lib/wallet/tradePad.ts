@@ -14,6 +14,7 @@
 import { reactive, readonly } from 'vue'
 import { isRequestFailure, outcomeUnknown } from '../failure'
 import { log } from '../log'
+import { onUnload } from '@/platform/lifecycle'
 
 export const TRADE_PASSWORD_LENGTH = 6
 
@@ -99,4 +100,17 @@ export function createTradePad(submit: TradePadSubmit): TradePad {
       state.show = false
     },
   }
+}
+
+/**
+ * The pad of a move screen: the trade password, and whatever else `forget` wipes (the typed
+ * fields, the looked-up member), leave memory when the screen closes.
+ */
+export function useTradePad(submit: TradePadSubmit, forget: () => void): TradePad {
+  const pad = createTradePad(submit)
+  onUnload(() => {
+    pad.clear()
+    forget()
+  })
+  return pad
 }

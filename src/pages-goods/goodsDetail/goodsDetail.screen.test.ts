@@ -88,7 +88,7 @@ describe('goods detail', () => {
   it.each([
     { taps: ['家庭装', '礼盒'], toast: '库存不足,请重新选择', why: 'a choice that no option matches' },
     { taps: ['家庭装', '简装'], toast: '库存不足', why: 'an option without stock' },
-    { taps: ['简装'], toast: '请选择规格', why: 'a specification left open' },
+    { taps: ['简装'], toast: '请选择规格', why: 'an option group left open' },
   ])('refuses to buy: $why', async ({ taps, toast }) => {
     await startApp({ login: true })
     await openScreen(DETAIL, { gid: '1' })
@@ -114,7 +114,7 @@ describe('goods detail', () => {
     expect(topPath()).toBe(DETAIL)
   })
 
-  it('a goods without specifications opens the quantity popup and hands an empty option on', async () => {
+  it('a goods without options opens the quantity popup and hands an empty option on', async () => {
     await startApp({ login: true })
     await openScreen(DETAIL, { gid: '2' })
     expect(find('.gd-choice')).toBeNull()

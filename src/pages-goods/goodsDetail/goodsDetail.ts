@@ -8,20 +8,6 @@ const notZero = (v: unknown) => {
   return Number.isFinite(n) && n !== 0
 }
 
-export interface PriceLine {
-  /** The money price, or null when not shown. */
-  money: string | null
-  plus: boolean
-  points: string | null
-}
-
-/** "￥" + money when above 0, "+" when both are, points + "积分" when above 0. */
-export function priceLine(money: unknown, points: unknown): PriceLine {
-  const m = above0(money)
-  const p = above0(points)
-  return { money: m ? asText(money) : null, plus: m && p, points: p ? asText(points) : null }
-}
-
 export interface GoodsView {
   title: string
   subtitle: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buyRefusal, chooseItem, choiceSummary, clampQuantity, matchChoice, maxForStock, optionKey, readPicker, type PickerData } from './specPicker'
 
-/** Two specifications (colour 9/10, size 20/21); 10+21 has no option, 9+21 is out of stock. */
+/** Two option groups (colour 9/10, size 20/21); 10+21 has no option, 9+21 is out of stock. */
 function picker(): PickerData {
   const data = readPicker({
     specs: [
@@ -15,7 +15,7 @@ function picker(): PickerData {
       { id: 'o3', specs: '21_9', stock: '0', marketprice: '12.00', marketpricecredit1: '0', member_discount: 0 },
     ],
   })
-  if (data === false) throw new Error('expected specifications')
+  if (data === false) throw new Error('expected option groups')
   return data
 }
 
@@ -58,7 +58,7 @@ describe('matching a choice', () => {
     expect(matchChoice(data).memberDiscount).toBe('')
   })
 
-  it('keeps one item per specification and shows the chosen titles in specification order', () => {
+  it('keeps one item per option group and shows the chosen titles in group order', () => {
     const data = picker()
     choose(data, '20', '10', '9')
     expect(choiceSummary(data, 2)).toBe('已选 蓝 S 数量×2')
@@ -99,7 +99,7 @@ describe('buying from the picker', () => {
     expect(buyRefusal(data, m)).toBe('库存不足,请重新选择')
   })
 
-  it('a goods whose picker has no specifications does not throw', () => {
+  it('a goods whose picker has no option groups does not throw', () => {
     const empty: PickerData = { specs: [], items: [], goods: {}, options: [] }
     expect(() => matchChoice(empty)).not.toThrow()
     expect(buyRefusal(empty, matchChoice(empty))).toMatch(/规格/)

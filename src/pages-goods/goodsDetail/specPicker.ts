@@ -1,6 +1,6 @@
 /**
- * The option picker: the flat item list of a goods' specifications, one chosen item
- * per specification, the option that matches a complete choice, and the checks before buying.
+ * The option picker: the flat item list of a goods' option groups, one chosen item
+ * per group, the option that matches a complete choice, and the checks before buying.
  */
 import { asRecord, asRecords, asText, isRecord, isSet, readNumber, type Rec } from '@/lib/read'
 
@@ -39,7 +39,7 @@ export function emptyPicker(): PickerData {
   return { specs: [], items: [], goods: {}, options: [] }
 }
 
-/** Absent, null, false, 0, empty text, an empty list or an empty record: no specifications. */
+/** Absent, null, false, 0, empty text, an empty list or an empty record: no option groups. */
 function noSpecs(v: unknown): boolean {
   if (!isSet(v)) return true
   if (Array.isArray(v)) return v.length === 0
@@ -47,14 +47,14 @@ function noSpecs(v: unknown): boolean {
   return false
 }
 
-/** A specification's items: a list in order, or a record's values (whole-number keys first, rising). */
+/** An option group's items: a list in order, or a record's values (whole-number keys first, rising). */
 function itemsOf(v: unknown): unknown[] {
   if (Array.isArray(v)) return v
   if (isRecord(v)) return Object.values(v)
   return []
 }
 
-/** The picker reply, or false when the goods has no specifications. */
+/** The picker reply, or false when the goods has no option groups. */
 export function readPicker(payload: Rec): PickerData | false {
   if (noSpecs(payload.specs)) return false
   const specsRaw = Array.isArray(payload.specs) ? payload.specs : isRecord(payload.specs) ? Object.values(payload.specs) : []
@@ -88,7 +88,7 @@ export function chosenItems(data: PickerData): PickerItem[] {
 }
 
 /**
- * Chooses the item at `index`: the other items of its specification are deselected.
+ * Chooses the item at `index`: the other items of its group are deselected.
  * Returns the picker image after the choice (`previous` when no chosen item names one).
  */
 export function chooseItem(data: PickerData, index: number, specid: unknown, previous: string): string {
@@ -118,7 +118,7 @@ export interface Match {
 export const NO_MATCH: Match = { stock: null, optionId: '', marketprice: '', marketpricecredit1: '', memberDiscount: '', unmatched: false }
 
 /**
- * The match of the current choice, worked out afresh: nothing until every specification has
+ * The match of the current choice, worked out afresh: nothing until every option group has
  * a chosen item; then the last option whose item ids equal the choice's, or `unmatched`.
  */
 export function matchChoice(data: PickerData): Match {

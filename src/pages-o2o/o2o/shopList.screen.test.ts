@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { FAULTS, clearFault, expectListState, fake, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../tests/harness'
+import { FAULTS, clearFault, expectListState, fake, idle, injectFault, isFailure, openScreen, reachBottom, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, fakeTimers, runTimers } from '../../../tests/harness'
 import { navigateBack, topPage } from '@/platform/pages'
 
 const LIST = 'pages-o2o/o2o/shopList'
@@ -67,8 +67,14 @@ describe('merchant list', () => {
   it('30 merchants in all: one request and no load-more line', async () => {
     await shop.override({ route: ROUTE, reply: page(1, 30, 30), times: 1 })
     await openScreen(LIST)
-    await reachBottom()
-    await new Promise((r) => setTimeout(r, 1200))
+    const realTimers = fakeTimers()
+    try {
+      await reachBottom()
+      // a next page would be asked for once its delay has run
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect(await shop.requests(ROUTE)).toHaveLength(1)
     expect(screen().querySelector('.qev-load-more')).toBeNull()
   })

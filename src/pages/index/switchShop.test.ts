@@ -3,7 +3,8 @@ import { fake, idle, isFailure, expectListState, openScreen, runFaultMatrix, sho
 import { navigateTo, reLaunch } from '@/platform/pages'
 import { bus } from '@/lib/bus'
 import { LOCATION_WAIT_MS } from '@/lib/cities'
-import bubble from '@/static/image/paopao.svg'
+import { images } from '@/static/images'
+const bubble = images.bubble
 
 const pages = async () => (await shop.requests('app.store.selector')).map((r) => r.fields.page)
 

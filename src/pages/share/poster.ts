@@ -2,6 +2,7 @@
  * The invite poster: downloads its two pictures, draws them on a canvas and exports the
  * image. The drawing works on any canvas-like object, so it is tested without a browser.
  */
+import { send } from '@/app/request'
 
 /** The part of a 2D context the poster uses. */
 export interface PosterContext {
@@ -106,9 +107,9 @@ export const imageDecoder = {
 /** Downloads a picture of the poster (an absolute http(s) address) and decodes it. */
 export async function downloadImage(url: string): Promise<CanvasImageSource> {
   if (!/^https?:\/\//i.test(url)) throw new Error('not a picture address')
-  const res = await fetch(url, { credentials: 'omit' })
-  if (!res.ok) throw new Error(`download failed: ${res.status}`)
-  return imageDecoder.decode(await res.blob())
+  const res = await send({ method: 'GET', url, route: 'poster picture', credentials: 'omit', as: 'blob', quiet: true })
+  if (res.statusCode < 200 || res.statusCode > 299 || !(res.data instanceof Blob)) throw new Error(`download failed: ${res.statusCode}`)
+  return imageDecoder.decode(res.data)
 }
 
 /** The album's refusal that asks the user to grant access in the settings. */

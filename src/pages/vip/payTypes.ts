@@ -3,11 +3,12 @@
  * card order, which row is chosen, and what the completion may send.
  */
 import { asRecord, asText, isSet, type Rec } from '@/lib/read'
-import creditLogo from '@/static/image/pay-credit.svg'
-import alipayLogo from '@/static/image/pay-alipay.svg'
-import wechatLogo from '@/static/image/pay-wechat.svg'
-import zfbBadge from '@/static/image/zfb_aq.svg'
-import wxBadge from '@/static/image/wx_aq.svg'
+import { images } from '@/static/images'
+const creditLogo = images.payCredit
+const alipayLogo = images.payAlipay
+const wechatLogo = images.payWechat
+const zfbBadge = images.safeAlipay
+const wxBadge = images.safeWechat
 
 export type PayValue = 'credit' | 'alipay' | 'wechat' | 'leshua_alipay' | 'leshua_wechat'
 

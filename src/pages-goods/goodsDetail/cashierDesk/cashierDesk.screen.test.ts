@@ -2,14 +2,13 @@ import { UNKNOWN_OUTCOME_TEXT } from '@/lib/unsettledMove'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform/services'
 import type { ModalOptions } from '@/platform/services'
-import { LOAD_FAILED, fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS } from '../../../../tests/harness'
+import { LOAD_FAILED, fake, find, idle, openScreen, runFaultMatrix, shop, startApp, stopApp, tap, text, topPath, waitFor, isFailure, loseReply, injectFault, clearFault, HOLD_MS, fakeTimers, runTimers } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 import { PAY_UNAVAILABLE_TEXT } from '@/lib/payment'
 import { requestBack, topPage } from '@/platform/pages'
 
 const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
 const DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 beforeEach(async () => {
   await shop.reset()
@@ -236,13 +235,19 @@ describe('cashier desk: locks and the poll', () => {
   it('leaving by the back guard during the poll stops it: no further status request', async () => {
     await openScreen(CASHIER, { orderid: '1' })
     await choose('支付宝安全支付1')
-    await pay()
-    expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(1)
-    await requestBack('backbutton')
-    await idle()
-    expect(fake.modals.at(-1)?.content).toBe('确定放弃付款吗?')
-    await waitFor(() => expect(topPath()).toBe('pages/index/index'))
-    await wait(1300)
+    const realTimers = fakeTimers()
+    try {
+      await pay()
+      expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(1)
+      await requestBack('backbutton')
+      await idle()
+      expect(fake.modals.at(-1)?.content).toBe('确定放弃付款吗?')
+      await waitFor(() => expect(topPath()).toBe('pages/index/index'))
+      // the poll's next rounds would have run by now
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect(await shop.requests('app.order.pay.orderstatus')).toHaveLength(1)
   })
 

@@ -1,7 +1,7 @@
 /** The cashier's pay types and the pay options of an order (`PayInfo`). */
 import { asRecord, asText, isRecord, isSet, type Rec } from '@/lib/read'
 import { readWechatPayParams, type WechatPayParams } from '@/lib/payment'
-import { payLogos } from '../../pictures'
+import { payLogos } from '@/static/images'
 
 export type PayValue = 'credit' | 'alipay' | 'wechat' | 'leshua_alipay' | 'leshua_wechat'
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { amountParts, madeSince, ordersLike, payableParts, submissionKey, submissionLines, readGroups } from './confirmOrder'
+import { madeSince, ordersLike, payableParts, submissionKey, submissionLines, readGroups } from './confirmOrder'
+import { amountLine, keepTwoNum } from '@/lib/format'
 
-const show = (p: { cash: string | null; plus: boolean; points: string | null }) =>
-  `${p.cash !== null ? `￥${p.cash}` : ''}${p.plus ? '+' : ''}${p.points !== null ? `${p.points}积分` : ''}`
+const show = (p: { money: string | null; plus: boolean; points: string | null }) =>
+  `${p.money !== null ? `￥${p.money}` : ''}${p.plus ? '+' : ''}${p.points !== null ? `${p.points}积分` : ''}`
 
 describe('the amount payable after the points deduction', () => {
   it.each([
@@ -23,7 +24,7 @@ describe('the amount payable after the points deduction', () => {
     ['0.00', '100', '100.00积分'],
     ['8', '20', '￥8.00+20.00积分'],
     ['x', '0', ''],
-  ])('subtotal %s / %s shows "%s"', (cash, points, shown) => expect(show(amountParts(cash, points))).toBe(shown))
+  ])('subtotal %s / %s shows "%s"', (cash, points, shown) => expect(show(amountLine(cash, points, keepTwoNum))).toBe(shown))
 })
 
 describe('the submitted lines', () => {

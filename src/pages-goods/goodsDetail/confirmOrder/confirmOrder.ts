@@ -1,33 +1,20 @@
 /** Order confirmation's rules: the amount texts, the total after the points deduction, the submission. */
 import { asRecord, asRecords, asText, readNumber, type Rec } from '@/lib/read'
 import { centsToText, toCents } from '@/lib/money'
-import { keepTwoNum } from '@/lib/format'
+import { keepTwoNum, type AmountLine } from '@/lib/format'
 import { sameDecimal } from '@/lib/decimal'
 
 const above0 = (v: unknown) => readNumber(v) > 0
-
-export interface AmountParts {
-  cash: string | null
-  plus: boolean
-  points: string | null
-}
-
-/** "￥" + cash when above 0, "+" when both are, points + "积分" when above 0 (two decimals each). */
-export function amountParts(cash: unknown, points: unknown): AmountParts {
-  const c = above0(cash)
-  const p = above0(points)
-  return { cash: c ? keepTwoNum(cash) : null, plus: c && p, points: p ? keepTwoNum(points) : null }
-}
 
 /**
  * The bottom bar's amount: the cash part is `realprice`, less the deduction while the switch
  * is on, worked out in cents and never below 0; whether it shows at all tests `realprice`.
  */
-export function payableParts(realprice: unknown, realpricecredit1: unknown, deductcredit: unknown, deductOn: boolean): AmountParts {
+export function payableParts(realprice: unknown, realpricecredit1: unknown, deductcredit: unknown, deductOn: boolean): AmountLine {
   const showCash = above0(realprice)
   const p = above0(realpricecredit1)
   const cents = Math.max(0, toCents(realprice) - (deductOn ? toCents(deductcredit) : 0))
-  return { cash: showCash ? centsToText(cents) : null, plus: showCash && p, points: p ? keepTwoNum(realpricecredit1) : null }
+  return { money: showCash ? centsToText(cents) : null, plus: showCash && p, points: p ? keepTwoNum(realpricecredit1) : null }
 }
 
 /** Whether the preview offers a points deduction (a number other than 0). */

@@ -17,7 +17,10 @@ const TABS: [string, CommentLevel][] = [
   ['晒图', 'pic'],
 ]
 
-/** The tabs with the counts of `counr` (JSON text); missing, malformed or odd counts read as 0. */
+/**
+ * The tabs with the counts of `counr` (the route's query key for the review counts, spelled so by
+ * the links that open the screen; JSON text); missing, malformed or odd counts read as 0.
+ */
 export function evaluateTabs(counr: string | undefined): EvaluateTab[] {
   let counts: Record<string, unknown> = {}
   if (counr) {

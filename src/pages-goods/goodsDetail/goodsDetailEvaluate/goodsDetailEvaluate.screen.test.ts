@@ -1,9 +1,8 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { idle, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text, waitFor } from '../../../../tests/harness'
+import { idle, openScreen, reachBottom, runFaultMatrix, expectListState, screen, shop, startApp, stopApp, tap, text, waitFor, fakeTimers, runTimers } from '../../../../tests/harness'
 
 const EVALUATE = 'pages-goods/goodsDetail/goodsDetailEvaluate/goodsDetailEvaluate'
 const counr = JSON.stringify({ all: 24, good: '12', normal: 8, bad: 4, pic: 8 })
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** When the shop took a request (its log keeps the time). */
 const at = (r: object) => (r as { at: number }).at
 
@@ -38,13 +37,17 @@ describe('goods comments', () => {
 
   it('a tab switch cancels the pending next page; tapping the active tab asks for nothing', async () => {
     await openScreen(EVALUATE, { gid: '1', counr })
-    await reachBottom()
-    await tap('好评(12)')
-    await tap('好评(12)')
-    await waitFor(async () => expect((await shop.requests('app.goods.get_comment_list')).map((r) => r.fields.level)).toEqual(['all', 'good']))
-    // past the delay of the cancelled page: it is never asked for
-    await wait(1700)
-    await idle()
+    const realTimers = fakeTimers()
+    try {
+      await reachBottom()
+      await tap('好评(12)')
+      await tap('好评(12)')
+      await waitFor(async () => expect((await shop.requests('app.goods.get_comment_list')).map((r) => r.fields.level)).toEqual(['all', 'good']))
+      // every delay that was pending has run: the cancelled page is never asked for
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     const pages = await shop.requests('app.goods.get_comment_list')
     expect(pages.map((r) => [r.fields.page, r.fields.level])).toEqual([['1', 'all'], ['1', 'good']])
     expect(screen().querySelectorAll('.ev-item').length).toBeLessThanOrEqual(10)

@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { fake, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor } from '../../../../tests/harness'
+import { fake, idle, isFailure, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, fakeTimers, runTimers } from '../../../../tests/harness'
 import { navigateTo, requestBack } from '@/platform/pages'
 import { balancesOf } from '../../../../tests/movesTestKit'
 import { domainUrl } from '@/app/config'
@@ -11,7 +11,6 @@ const notice = (ref: string) =>
   fetch(`${domainUrl()}__demo/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ ref }) })
 
 const RECHARGE = 'pages-user/user/balanceRecharge/balanceRecharge'
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 /** When the shop took a request (its log keeps the time). */
 const at = (r: object) => (r as { at: number }).at
 
@@ -114,14 +113,21 @@ describe('balance recharge: the road of each channel', () => {
     await openFromWallet()
     await choose('10')
     await shop.override({ route: 'app.member.recharge.getstatus', reply: { error: 0, status: 0 } })
-    await row('leshua_alipay')
-    // the poll has begun
-    await waitFor(async () => expect((await shop.requests('app.member.recharge.getstatus')).length).toBeGreaterThanOrEqual(1))
-    await requestBack('backbutton')
-    await idle()
-    expect(topPath()).toBe('pages/user/user')
-    const before = (await shop.requests('app.member.recharge.getstatus')).length
-    await wait(2500)
+    const realTimers = fakeTimers()
+    let before = 0
+    try {
+      await row('leshua_alipay')
+      // the poll has begun
+      await waitFor(async () => expect((await shop.requests('app.member.recharge.getstatus')).length).toBeGreaterThanOrEqual(1))
+      await requestBack('backbutton')
+      await idle()
+      expect(topPath()).toBe('pages/user/user')
+      before = (await shop.requests('app.member.recharge.getstatus')).length
+      // the poll's next rounds would have run by now
+      await runTimers(3)
+    } finally {
+      realTimers()
+    }
     expect((await shop.requests('app.member.recharge.getstatus')).length).toBeLessThanOrEqual(before + 1)
   })
 

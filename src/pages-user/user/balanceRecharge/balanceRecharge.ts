@@ -1,7 +1,7 @@
 /** The recharge screen's channels, presets and the reading of the shop's setup reply. */
 import { asRecord, asText, isRecord, isSet, type Rec } from '@/lib/read'
 import { decimalOrZero, isPositive } from '@/lib/decimal'
-import { payLogos } from '../../../pages-goods/pictures'
+import { payLogos } from '@/static/images'
 
 export type RechargeChannel = 'wechat' | 'leshua_wechat' | 'alipay' | 'leshua_alipay'
 

@@ -1,6 +1,6 @@
 /** The withdrawal screen's reading of the shop's reply, its methods and its minimum check. */
 import { asRecords, asText, codeIs, readNumber, type Rec } from '@/lib/read'
-import { payLogos } from '../../../pages-goods/pictures'
+import { payLogos } from '@/static/images'
 
 export type MethodName = 'Alipay' | 'WeChat' | 'bankCard'
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterAll, vi } from 'vitest'
-import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
+import { startApp, stopApp, openScreen, screen, text, tap, idle, waitFor, reachBottom, fake, shop, topPath, runFaultMatrix, isFailure, expectListState, loseReply, injectFault, clearFault, heldRepliesIn, HOLD_MS, fakeTimers, runTimers } from '../../../../tests/harness'
 import { NETWORK_FAILURE_TEXT } from '@/app/request'
 
 const LIST = 'pages-user/user/myOrder/myOrder'
@@ -71,12 +71,16 @@ describe('order list tabs and paging', () => {
 
   it('a tab change during the next-page wait cancels that page', async () => {
     await openScreen(LIST)
-    await reachBottom()
-    await tap('已完成')
-    await waitFor(() => expect(shownOrders()).toEqual(['7', '6']))
-    // past the delay of the cancelled page: it is never asked for
-    await new Promise((r) => setTimeout(r, 1200))
-    await idle()
+    const realTimers = fakeTimers()
+    try {
+      await reachBottom()
+      await tap('已完成')
+      await waitFor(() => expect(shownOrders()).toEqual(['7', '6']))
+      // every delay that was pending has run: the cancelled page is never asked for
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     const reqs = await shop.requests('app.order.get_list')
     expect(reqs.map((r) => [r.fields.status, r.fields.page])).toEqual([['', '1'], ['3', '1']])
     expect(shownOrders()).toEqual(['7', '6'])

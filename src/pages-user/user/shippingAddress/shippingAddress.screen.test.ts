@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { fake, find, idle, openScreen, runFaultMatrix, screen, shop, startApp, stopApp, tap, text, topPath, typeInto, waitFor, isFailure, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
 import { navigateTo, topPage } from '@/platform/pages'
-import { padCode, readAddressList, regionDatavalue, validateAddress } from './address'
+import { padCode, readAddressList, regionDatavalue, validateAddress } from '@/lib/address'
 
 const LIST = 'pages-user/user/shippingAddress/shippingAddress'
 const FORM = 'pages-user/user/shippingAddress/newAddress/newAddress'

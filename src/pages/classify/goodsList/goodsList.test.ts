@@ -1,11 +1,13 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { topPage } from '@/platform/pages'
-import { idle, isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor, heldRepliesIn, HOLD_MS } from '../../../../tests/harness'
+import { isFailure, expectListState, openScreen, reachBottom, runFaultMatrix, shop, startApp, stopApp, tap, text, typeInto, waitFor, heldRepliesIn, HOLD_MS, fakeTimers, runTimers } from '../../../../tests/harness'
+import { NEXT_PAGE_DELAY } from '@/lib/pagedList'
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 const body = () => document.body
 const listRequests = () => shop.requests('app.goods.get_list')
 const titles = () => [...document.querySelectorAll('.qev-goods-card__name')].map((e) => e.textContent ?? '')
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 async function open(query?: Record<string, string>): Promise<void> {
   await startApp()
@@ -56,14 +58,18 @@ describe('goods list', () => {
 
   it('a sort during the delay before a next page cancels that page', async () => {
     await open()
-    await reachBottom()
-    expect(text()).toContain('努力加载中')
-    await tap('销量')
-    await waitFor(async () => expect((await listRequests()).map((r) => r.fields.page)).toEqual(['1', '1']))
-    await waitFor(() => expect(text()).toContain('轻轻上拉加载更多'))
-    // past the delay of the cancelled page: it is never asked for
-    await wait(1200)
-    await idle()
+    const realTimers = fakeTimers()
+    try {
+      await reachBottom()
+      expect(text()).toContain('努力加载中')
+      await tap('销量')
+      await waitFor(async () => expect((await listRequests()).map((r) => r.fields.page)).toEqual(['1', '1']))
+      await waitFor(() => expect(text()).toContain('轻轻上拉加载更多'))
+      // every delay that was pending has run: the cancelled page is never asked for
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect((await listRequests()).map((r) => r.fields.page)).toEqual(['1', '1'])
     expect(text()).toContain('轻轻上拉加载更多')
   })
@@ -98,13 +104,18 @@ describe('goods list', () => {
 
   it('"重置" clears the query and asks nothing, not even a next page, until the query runs again', async () => {
     await open({ keywords: '（第二批）' })
-    await reachBottom()
-    await tap('筛选')
-    await tap('重置', body())
-    expect(document.querySelector<HTMLInputElement>('.goods-list__search input')?.value).toBe('')
-    await wait(1200)
-    await reachBottom()
-    await wait(1200)
+    const realTimers = fakeTimers()
+    try {
+      await reachBottom()
+      await tap('筛选')
+      await tap('重置', body())
+      expect(document.querySelector<HTMLInputElement>('.goods-list__search input')?.value).toBe('')
+      await runTimers()
+      await reachBottom()
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect((await listRequests()).length).toBe(1)
     await tap('确定', body())
     expect((await listRequests()).at(-1)!.fields).toMatchObject({ keywords: '', page: '1', cate: '' })
@@ -166,10 +177,11 @@ describe('goods list', () => {
       query: { keywords: '苹果' },
       routes: ['app.goods.get_list'],
       act: async () => {
+        // past the next-page delay, twice: no page of the former query comes back
         await act()
-        await wait(1200)
+        await wait(NEXT_PAGE_DELAY + 200)
         await reachBottom()
-        await wait(1200)
+        await wait(NEXT_PAGE_DELAY + 200)
       },
       check: async (fault) => {
         if (!isFailure(fault)) return

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack, switchTab } from '@/platform/pages'
 import { bus } from '@/lib/bus'
 import { loadCityTable, locate, searchCities, type CityChoice, type CityEntry } from '@/lib/cities'
 import { useAppState } from '@/app/store'
+import { createLatest } from '@/lib/latest'
 
 export const ENTRY_TAB = 'pages/index/starIndex'
 export const SHOP_SWITCHING = 'pages/index/switchShop'
@@ -39,15 +40,15 @@ export function useNowAddress() {
 export function useCitySearch() {
   const keywords = ref('')
   const cityList = shallowRef<CityEntry[]>([])
-  let asked = 0
+  const searches = createLatest()
   async function onSearch(text: string): Promise<void> {
     keywords.value = text.trim()
     if (!keywords.value) return
     const words = keywords.value
-    const ticket = ++asked
+    const isLatest = searches.begin()
     const table = await loadCityTable()
     // A later change of the text wins over a search that was waiting for the table.
-    if (ticket !== asked) return
+    if (!isLatest()) return
     cityList.value = searchCities(table, words)
   }
   return { keywords, cityList, onSearch }

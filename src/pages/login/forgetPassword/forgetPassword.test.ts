@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, screen, idle, waitFor, topPath, text, runFaultMatrix,
+  fakeTimers, runTimers,
 } from '../../../../tests/harness'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/pages'
 
@@ -94,9 +95,15 @@ describe('password reset screen', () => {
     await openScreen(FORGET)
     const form = { ...good, ...change }
     await fill(form)
-    await submit()
-    expect(fake.toasts).toEqual([message])
-    await new Promise((r) => setTimeout(r, 1600))
+    const realTimers = fakeTimers()
+    try {
+      await submit()
+      expect(fake.toasts).toEqual([message])
+      // whatever the screen would do after its delay has been done
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect(topPath()).toBe(FORGET)
     expect(Object.fromEntries([...screen().querySelectorAll('input')].map((i) => [i.name, i.value]))).toEqual(form)
   })
@@ -106,9 +113,14 @@ describe('password reset screen', () => {
     await navigateTo(FORGET)
     await idle()
     await fill(good)
-    await submit()
-    await navigateBack()
-    await new Promise((r) => setTimeout(r, 1800))
+    const realTimers = fakeTimers()
+    try {
+      await submit()
+      await navigateBack()
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/starIndex'])
   })
 

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
 import {
   startApp, stopApp, openScreen, typeInto, tap, fake, shop, screen, idle, waitFor, topPath, text, runFaultMatrix,
+  fakeTimers, runTimers,
 } from '../../../../tests/harness'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/pages'
 import { emptyRegisterForm, registerProblem, type RegisterForm } from './register'
@@ -108,9 +109,15 @@ describe('registration screen', () => {
     await openScreen(REGISTER)
     const form = { ...good, ...change }
     await fill(form)
-    await tap('.qev-account-submit')
-    expect(fake.toasts).toEqual([message])
-    await new Promise((r) => setTimeout(r, 1100))
+    const realTimers = fakeTimers()
+    try {
+      await tap('.qev-account-submit')
+      expect(fake.toasts).toEqual([message])
+      // whatever the screen would do after its delay has been done
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect(topPath()).toBe(REGISTER)
     const values = Object.fromEntries([...screen().querySelectorAll('input')].map((i) => [i.name, i.value]))
     expect(values).toEqual(form)
@@ -121,10 +128,15 @@ describe('registration screen', () => {
     await navigateTo(REGISTER)
     await idle()
     await fill(good)
-    await tap('.qev-account-submit')
-    expect(fake.toasts).toEqual(['注册成功'])
-    await navigateBack()
-    await new Promise((r) => setTimeout(r, 1300))
+    const realTimers = fakeTimers()
+    try {
+      await tap('.qev-account-submit')
+      expect(fake.toasts).toEqual(['注册成功'])
+      await navigateBack()
+      await runTimers()
+    } finally {
+      realTimers()
+    }
     expect(getCurrentPages().map((p) => p.path)).toEqual(['pages/index/starIndex'])
   })
 

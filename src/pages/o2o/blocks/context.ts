@@ -1,6 +1,6 @@
 /** What the local-business blocks share with their screen: its handlers and state. */
 import { inject, type InjectionKey, type Ref } from 'vue'
-import { asNumber, type Rec } from '@/lib/read'
+import type { Rec } from '@/lib/read'
 
 export interface O2oContext {
   tapMidIcon(link: unknown): void
@@ -23,10 +23,7 @@ export function useO2o(): O2oContext {
   return ctx
 }
 
-/** A server length (layout units, number or decimal text) as a CSS length. */
-export function units(v: unknown): string {
-  return `calc(${asNumber(v)} * var(--rpx))`
-}
+export { units } from '@/lib/units'
 
 /** A server colour or alignment, only when it is text (bound as one style property). */
 export function styleText(v: unknown): string | undefined {

@@ -1,0 +1,12 @@
+import type { ScreenBook } from '@/platform/screenBook'
+import { isRequestFailure } from '@/lib/failure'
+import { appConfig, routeTable } from './routes'
+
+/** What the page stack is handed when the platform is installed (`installPlatform`). */
+export const screenBook: ScreenBook = {
+  routes: routeTable,
+  entry: appConfig.entry,
+  pageBackground: appConfig.window.pageBackground,
+  navBar: () => import('@/components/qev-nav-bar.vue'),
+  isTold: isRequestFailure,
+}
