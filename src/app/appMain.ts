@@ -6,7 +6,8 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { vTappable } from '@/lib/tappable'
+import { vTappable } from '@/platform/tappable'
+import { vTabList } from '@/platform/tabList'
 import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
@@ -40,6 +41,8 @@ export function appMain(root: Element | string | null): VueApp {
   app.component('qevLoginPopup', QevLoginPopup)
   // Every tappable row, card and picture is a named control (`v-tappable`).
   app.directive('tappable', vTappable)
+  // Every strip of tabs takes the arrow keys (`v-tab-list`).
+  app.directive('tab-list', vTabList)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

@@ -138,18 +138,17 @@ describe('every layer placed in a template closes on the back key', () => {
   const files = vueFiles(join(__dirname, '..'))
   const hasLayer = new RegExp(LAYER_TAG.source)
   const withLayers = files.filter((f) => hasLayer.test(readFileSync(f, 'utf8')))
+  const usesWrapper = /<Qev(Popup|Sheet|Dialog)\b/
+  const isWrapper = (f: string) => f.includes(join('components', 'layers'))
 
   it('finds the layers of the screens', () => {
-    expect(withLayers.some((f) => f.endsWith('cashierDesk.vue'))).toBe(true)
-    expect(withLayers.some((f) => f.endsWith('TradePasswordPad.vue'))).toBe(true)
+    expect(files.filter((f) => usesWrapper.test(readFileSync(f, 'utf8'))).some((f) => f.endsWith('cashierDesk.vue'))).toBe(true)
+    expect(withLayers.filter(isWrapper).length).toBeGreaterThan(0)
   })
 
   it.each(withLayers.map((f) => [f.slice(f.indexOf('src/'))]))('%s', (file) => {
-    const source = readFileSync(join(__dirname, '..', '..', file), 'utf8')
-    for (const tag of source.match(LAYER_TAG) ?? []) {
-      const model = /v-model:show="([\w.]+)"/.exec(tag)?.[1]
-      if (model) expect(source, tag).toContain(`useBackClose(${model})`)
-      else expect(source, tag).toMatch(/useBackClose\(\(\) => /)
-    }
+    // Vant's layers are placed only by the wrappers, which register themselves
+    expect(isWrapper(file), file).toBe(true)
+    expect(readFileSync(join(__dirname, '..', '..', file), 'utf8')).toMatch(/useLayer\(props, /)
   })
 })

@@ -15,7 +15,6 @@
  * one (`aria-checked`).
  */
 import type { Directive } from 'vue'
-import type { OverlayProps } from 'vant'
 
 export interface TappableOptions {
   /** The accessible name; left out, the element's own text names it. */
@@ -52,7 +51,8 @@ function apply(el: HTMLElement, value: TappableValue): void {
     el.removeAttribute('tabindex')
     el.setAttribute('aria-disabled', 'true')
   } else {
-    el.setAttribute('tabindex', '0')
+    // in a tab strip only the chosen tab is a Tab stop; the arrows move among them (`v-tab-list`)
+    el.setAttribute('tabindex', role === 'tab' && !o.checked ? '-1' : '0')
     el.removeAttribute('aria-disabled')
   }
   if (o.name) el.setAttribute('aria-label', o.name)
@@ -102,8 +102,3 @@ export const vTappable: Directive<HTMLElement, TappableValue> = {
 /** The name of a tappable picture the server sends without a text (pictures, banners). */
 export const PICTURE_LINK = '查看详情'
 
-/**
- * The backdrop of a sheet that a tap on it closes: Vant makes it a button, named here
- * (`<van-popup :overlay-props="CLOSING_BACKDROP">`).
- */
-export const CLOSING_BACKDROP: Partial<OverlayProps> & { 'aria-label': string } = { lockScroll: true, 'aria-label': '关闭' }
