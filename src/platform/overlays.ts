@@ -166,11 +166,34 @@ export function holdFocus(root: LayerRoot, initial?: (root: HTMLElement) => HTML
       ;(initial?.(el) ?? el).focus({ preventScroll: true })
     },
     giveBack() {
-      if (!opener?.isConnected) return
       const now = document.activeElement
       const el = root()
       const lost = !now || now === document.body || !now.isConnected || (el?.contains(now) ?? false)
-      if (lost) opener.focus({ preventScroll: true })
+      if (!lost) return
+      opener?.focus({ preventScroll: true })
+      // an opener that is gone or cannot take focus now (a button disabled meanwhile): the
+      // screen's heading, so focus is not left on the document
+      if (opener && document.activeElement === opener) return
+      const heading = [...document.querySelectorAll<HTMLElement>('[data-screen-heading]')].find((h) => typeof h.checkVisibility !== 'function' || h.checkVisibility())
+      heading?.focus({ preventScroll: true })
     },
+  }
+}
+
+/**
+ * A layer opened from code (a question, the picture preview, the camera, the map picker),
+ * modal as the template layers are: registered, focus moved into `root` once it is drawn
+ * (after the renders already asked for), and given back to the opener by the release.
+ */
+export function openModalLayer(close: () => void, root: LayerRoot, initial?: (root: HTMLElement) => HTMLElement | null, page: PageRecord | null = null): () => void {
+  const release = openLayer(close, page, root)
+  const held = holdFocus(root, initial)
+  let open = true
+  void Promise.resolve().then(() => open && held.moveIn())
+  return () => {
+    if (!open) return
+    open = false
+    release()
+    held.giveBack()
   }
 }

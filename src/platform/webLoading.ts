@@ -8,6 +8,7 @@
  * asked meanwhile can be answered.
  */
 import type { LoadingOptions } from './services'
+import { announce } from './announce'
 
 let box: HTMLElement | null = null
 
@@ -31,7 +32,9 @@ export function showLoading(options: LoadingOptions = {}): void {
   hideLoading()
   const root = document.createElement('div')
   root.className = `qev-loading${options.mask ? ' qev-loading--mask' : ''}`
-  root.setAttribute('role', 'status')
+  // told through the live region, once; the box itself is only drawn
+  root.setAttribute('aria-hidden', 'true')
+  announce(options.title || '加载中')
   const inner = document.createElement('div')
   inner.className = 'qev-loading__box'
   const spinner = document.createElement('div')

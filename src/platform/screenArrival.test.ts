@@ -1,0 +1,86 @@
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { startApp, stopApp, idle } from '../../tests/harness'
+import { navigateTo, navigateBack, reLaunch, registerScreenLoader } from './pages'
+import { announce, ANNOUNCE_GAP_MS } from './announce'
+
+/** A screen with a heading of its own, a button that opens the next screen and a field. */
+function screen(heading: string | null, opens?: string) {
+  return async () => ({
+    default: defineComponent({
+      setup: () => () =>
+        h('div', [
+          heading ? h('h2', heading) : null,
+          h('button', { class: 'open', onClick: () => opens && void navigateTo(opens) }, '打开'),
+          h('input', { class: 'field', 'aria-label': '备注' }),
+        ]),
+    }),
+  })
+}
+
+const LIST = 'pages/classify/classify' // titled 商品分类 in the route table
+const DETAIL = 'pages/classify/goodsList/goodsList' // a screen that draws its own bar: no title
+const SEARCH = 'pages/index/selectCity/serachCity'
+registerScreenLoader(LIST, screen('全部分类', DETAIL))
+registerScreenLoader(DETAIL, screen(null))
+registerScreenLoader(SEARCH, screen('城市'))
+
+const visibleHeading = () => document.querySelector('.qev-page:not([style*="display: none"]) [data-screen-heading]')
+
+beforeEach(async () => {
+  await startApp()
+})
+afterAll(stopApp)
+
+describe('a screen coming on top', () => {
+  it('names the document by its title and puts focus on its heading; back returns focus to the opener', async () => {
+    await reLaunch(LIST)
+    await idle()
+    expect(document.title).toBe('商品分类')
+    expect(document.activeElement).toBe(visibleHeading())
+    expect(document.activeElement?.tagName).toMatch(/^H[12]$/)
+
+    const opener = [...document.querySelectorAll<HTMLButtonElement>('.open')].at(-1)!
+    opener.focus()
+    opener.click()
+    await idle()
+    // no title of its own: the app's name; no heading: the screen's content takes the focus
+    expect(document.title).toBe('澄禾优选')
+    expect(document.activeElement?.tagName).toBe('MAIN')
+
+    await navigateBack()
+    await idle()
+    expect(document.title).toBe('商品分类')
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('leaves the focus to a field the screen focused itself (the city search bar)', async () => {
+    await reLaunch(SEARCH)
+    await idle()
+    await nextTick()
+    expect(document.activeElement?.classList.contains('qev-nav-bar__input')).toBe(true)
+  })
+})
+
+describe('announce', () => {
+  it('tells each text through one polite region, the same text twice as well', () => {
+    vi.useFakeTimers()
+    try {
+      announce('请输入手机号')
+      vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
+      const regions = document.querySelectorAll('[aria-live]')
+      expect([...regions].filter((r) => r.classList.contains('qev-live'))).toHaveLength(1)
+      const region = document.querySelector('.qev-live')!
+      expect(region.getAttribute('aria-live')).toBe('polite')
+      expect(region.textContent).toBe('请输入手机号')
+      announce('请输入手机号')
+      // emptied first, so a reader hears the repeat as a change
+      expect(region.textContent).toBe('')
+      vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
+      expect(region.textContent).toBe('请输入手机号')
+      expect(document.querySelectorAll('.qev-live')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
