@@ -25,6 +25,7 @@ export default defineConfigWithVueTs(
           element,
           message: 'Use the layer wrappers (QevPopup, QevSheet, QevDialog from @/components/layers): they register with the back key and keep focus.',
         })),
+        { element: 'van-stepper', message: 'Use QevStepper (@/components/qev-stepper.vue): its buttons and field are named and its maximum is finite.' },
       ],
       // A tap on a plain element reaches no keyboard or screen reader without v-tappable (an
       // element hidden from readers is a pointer shortcut of a named control beside it)
@@ -39,7 +40,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/components/layers/*.vue'],
+    files: ['src/components/layers/*.vue', 'src/components/qev-stepper.vue'],
     rules: { 'vue/no-restricted-html-elements': 'off' },
   },
   {

@@ -6,8 +6,9 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { vTappable } from '@/platform/tappable'
+import { vChooserField, vTappable } from '@/platform/tappable'
 import { vTabList } from '@/platform/tabList'
+import { vSlides } from '@/platform/slides'
 import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
@@ -43,6 +44,10 @@ export function appMain(root: Element | string | null): VueApp {
   app.directive('tappable', vTappable)
   // Every strip of tabs takes the arrow keys (`v-tab-list`).
   app.directive('tab-list', vTabList)
+  // A read-only field that opens a chooser is one named control (`v-chooser-field`).
+  app.directive('chooser-field', vChooserField)
+  // Only the slide in view of a carousel is reached (`v-slides`).
+  app.directive('slides', vSlides)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

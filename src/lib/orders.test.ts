@@ -10,7 +10,8 @@ const order = (over: Record<string, unknown> = {}) =>
     city_express_state: '0', addressid: '3', canrefund: false, refundstate: 0, userdeleted: '0', ...over,
   })!
 
-const labels = (o: ReturnType<typeof order>, t: CardTemplate) => cardButtons(o, t).map((b) => b.label)
+/** What each button is called: its text, or the name given where the text is no name. */
+const labels = (o: ReturnType<typeof order>, t: CardTemplate) => cardButtons(o, t).map((b) => b.name ?? b.label)
 
 describe('order list buttons', () => {
   it.each<[string, Record<string, unknown>, CardTemplate, string[]]>([
@@ -25,8 +26,9 @@ describe('order list buttons', () => {
     ['pick-up order on the to-ship card', { status: '2', isverify: '1', addressid: '0' }, 'toShip', []],
     ['pick-up order on the pay-and-finished card', { status: '2', isverify: '1', addressid: '0' }, 'payFinished', ['确认收货']],
     ['same-city delivery', { status: '2', city_express_state: '1' }, 'all', ['确认收货']],
-    ['cycle purchase to receive, refundable', { status: '2', iscycelbuy: '1', canrefund: true }, 'all', ['']],
-    ['cycle purchase with a running refund', { status: '2', iscycelbuy: '1', canrefund: true, refundstate: 2 }, 'all', ['中']],
+    ['cycle purchase to receive, refundable', { status: '2', iscycelbuy: '1', canrefund: true }, 'all', ['申请售后']],
+    ['cycle purchase with a running refund', { status: '2', iscycelbuy: '1', canrefund: true, refundstate: 2 }, 'all', ['申请售后中']],
+    ['cycle purchase to ship, refundable', { status: '1', iscycelbuy: '1', canrefund: true }, 'all', ['申请退款']],
     ['finished, not reviewed', { status: '3' }, 'all', ['删除订单', '评价', '查看物流']],
     ['finished, reviewed', { status: '3', iscomment: '1' }, 'all', ['删除订单', '追加评价', '查看物流']],
     ['cancelled', { status: '-1' }, 'all', ['删除订单']],
@@ -34,6 +36,15 @@ describe('order list buttons', () => {
     ['unknown status', { status: '9' }, 'all', []],
   ])('%s', (_name, over, template, want) => {
     expect(labels(order(over), template)).toEqual(want)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no refund running', { status: '2', iscycelbuy: '1', canrefund: true }, ''],
+    ['a refund running', { status: '3', iscycelbuy: '1', canrefund: true, refundstate: 1 }, '中'],
+  ])('a cycle refund button after shipping shows only its state (%s) and is still named', (_name, over, text) => {
+    const [refund] = cardButtons(order(over), 'all').filter((b) => b.action === 'refund')
+    expect(refund.label).toBe(text)
+    expect(refund.name).toMatch(/^申请售后/)
   })
 
   it('a refund button carries no action of its own', () => {

@@ -145,12 +145,17 @@ export function isMainAction(action: OrderAction): boolean {
 export interface OrderButton {
   action: OrderAction
   label: string
+  /** What a screen reader calls the button when its label is no name (the cycle refund button's empty text or "中"). */
+  name?: string
 }
 
 function refundLabel(o: OrderRecord): OrderButton | null {
   if (!o.canrefund) return null
   const running = o.refundstate > 0 ? '中' : ''
-  if (o.iscycelbuy === '1') return { action: 'refund', label: (o.status === '1' ? '申请退款' : '') + running }
+  // after shipping the cycle refund button shows no text of its own (or only "中"): it is
+  // still a control, which opens the order detail as a tap on the card does, so it is named
+  if (o.iscycelbuy === '1' && o.status !== '1') return { action: 'refund', label: running, name: `申请售后${running}` }
+  if (o.iscycelbuy === '1') return { action: 'refund', label: `申请退款${running}` }
   if (o.iscycelbuy === '0') return { action: 'refund', label: (o.status === '1' ? '申请退款' : '申请售后') + running }
   return null
 }

@@ -161,6 +161,8 @@ export function holdFocus(root: LayerRoot, initial?: (root: HTMLElement) => HTML
       const el = root()
       if (!el) return
       if (el.getAttribute('role') === 'dialog') nameDialog(el)
+      // Vant draws its close icons as unnamed buttons
+      for (const x of el.querySelectorAll('.van-popup__close-icon, .van-action-sheet__close')) if (!x.hasAttribute('aria-label')) x.setAttribute('aria-label', '关闭')
       if (el.contains(document.activeElement)) return
       if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
       ;(initial?.(el) ?? el).focus({ preventScroll: true })

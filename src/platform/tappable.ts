@@ -74,31 +74,64 @@ function releaseSearchAction(el: HTMLElement): void {
   box.removeAttribute('tabindex')
 }
 
+/** Enter and Space tap the element, as they do a native button. */
+function listen(el: HTMLElement): void {
+  const onKey = (e: KeyboardEvent) => {
+    // Only the element itself: a key on a control inside it is that control's own.
+    if (e.target !== el || e.repeat) return
+    if (e.key !== 'Enter' && e.key !== ' ') return
+    if (!el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
+    e.preventDefault() // Space would scroll the screen
+    el.click()
+  }
+  KEYS.set(el, onKey)
+  el.addEventListener('keydown', onKey)
+}
+
+function unlisten(el: HTMLElement): void {
+  const onKey = KEYS.get(el)
+  if (onKey) el.removeEventListener('keydown', onKey)
+  KEYS.delete(el)
+}
+
 export const vTappable: Directive<HTMLElement, TappableValue> = {
   mounted(el, binding) {
     apply(el, binding.value)
     releaseSearchAction(el)
-    const onKey = (e: KeyboardEvent) => {
-      // Only the element itself: a key on a control inside it is that control's own.
-      if (e.target !== el || e.repeat) return
-      if (e.key !== 'Enter' && e.key !== ' ') return
-      if (!el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
-      e.preventDefault() // Space would scroll the screen
-      el.click()
-    }
-    KEYS.set(el, onKey)
-    el.addEventListener('keydown', onKey)
+    listen(el)
   },
   updated(el, binding) {
     apply(el, binding.value)
   },
-  beforeUnmount(el) {
-    const onKey = KEYS.get(el)
-    if (onKey) el.removeEventListener('keydown', onKey)
-    KEYS.delete(el)
-  },
+  beforeUnmount: unlisten,
 }
 
 /** The name of a tappable picture the server sends without a text (pictures, banners). */
 export const PICTURE_LINK = '查看详情'
 
+
+/**
+ * `v-chooser-field` on a read-only `<van-field is-link>` that opens a chooser (a region, a
+ * bank, a date): Vant makes the row a button around a text field, two controls in one. The
+ * row stays the one control (named by its label and what it shows, Enter and Space open the
+ * chooser); the field inside is only its text.
+ */
+function nameChooser(el: HTMLElement): void {
+  const input = el.querySelector<HTMLInputElement>('input, textarea')
+  if (input) {
+    input.setAttribute('tabindex', '-1')
+    input.setAttribute('aria-hidden', 'true')
+  }
+  const label = el.querySelector('.van-field__label')?.textContent?.trim().replace(/[:：]$/, '') ?? ''
+  const shown = input?.value.trim() || input?.placeholder || ''
+  apply(el, { name: [label, shown].filter(Boolean).join('：') })
+}
+
+export const vChooserField: Directive<HTMLElement, void> = {
+  mounted(el) {
+    nameChooser(el)
+    listen(el)
+  },
+  updated: nameChooser,
+  beforeUnmount: unlisten,
+}
