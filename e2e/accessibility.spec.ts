@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, openApp, topScreen, expectTop, pageErrors, shot, control } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, shot, control, atRest } from './support'
+import { screens } from '../scripts/screens.mjs'
 
 /**
  * The member's screens with a screen reader and a keyboard: an accessibility check of each
@@ -11,6 +12,8 @@ import { test, openApp, topScreen, expectTop, pageErrors, shot, control } from '
 const ME = '13800138000'
 const OTHER = '13900139000'
 const MODULE = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
+/** The app's address in these tests (the web view screen opens a page of its own host). */
+const APP_ADDRESS = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}/`
 
 /**
  * The colours the shop's design fixes: the brand red with its pale tints, the named colours
@@ -94,32 +97,30 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect(await unnamedControls(page), what).toEqual([])
 }
 
-const SCREENS: { name: string; hash: string; login?: boolean; ready: string }[] = [
-  { name: 'entry tab', hash: 'pages/index/starIndex', ready: '.star-index__hot-img' },
-  { name: 'shop home', hash: 'pages/index/index', ready: '.ryx-goods__row' },
-  { name: 'goods detail', hash: 'pages-goods/goodsDetail/goodsDetail?gid=1', ready: '.gd-title' },
-  { name: 'cart', hash: 'pages/car/car', login: true, ready: '.car-line' },
-  { name: 'login', hash: 'pages/login/login', ready: '.qev-login__link' },
-  { name: 'member tab', hash: 'pages/user/user', login: true, ready: '.member-tab__entry' },
-  { name: 'wallet', hash: 'pages-user/user/voucher/voucher', login: true, ready: '[data-balance="credit2"]' },
-  { name: 'local-business tab', hash: 'pages/o2o/index', ready: '.qev-merch-card' },
-  { name: 'supply-chain goods detail', hash: 'pages-scm/SCM/SCMGoodsDetail?gid=9', ready: '.scm-title' },
-  { name: 'cashier', hash: 'pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1', login: true, ready: '.cd-row--link' },
-  { name: 'supply-chain cashier', hash: 'pages-scm/SCM/SCMCashierDesk?orderid=9005', login: true, ready: '.sd-type' },
-]
-
 test.beforeEach(async ({ page }) => {
   await control(page, { op: 'reset' })
 })
 
-for (const s of SCREENS) {
-  test(`${s.name}: no accessibility finding, every tapped control named`, async ({ page, context }) => {
+/**
+ * Every screen the screenshots draw (`scripts/screens.mjs`), in the same state: logged in or
+ * out, with the shop's overrides for the empty, failed and loading states, and with the
+ * sheets and dialogs the list opens.
+ */
+for (const [name, path, login, before, overrides = []] of screens(APP_ADDRESS)) {
+  test(`${name}: no accessibility finding, every tapped control named`, async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
-    await openApp(page, `#/${s.hash}`, { login: s.login })
-    await expect(topScreen(page).locator(s.ready).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    await expectAccessible(page, s.name)
+    for (const override of overrides) await control(page, { op: 'override', override })
+    await openApp(page, `#/${path}`, { login })
+    await page.locator('.qev-page:visible').last().waitFor()
+    // a held-back reply is still on its way: the check looks at the screen while it waits
+    if (!overrides.some((o) => o.delayMs)) await page.waitForLoadState('networkidle')
+    if (before) {
+      await before(page)
+      await page.waitForLoadState('networkidle')
+    }
+    await atRest(page)
+    await expectAccessible(page, name)
     expect(pageErrors(page)).toEqual([])
   })
 }

@@ -9,6 +9,7 @@ import { createApp, type App as VueApp } from 'vue'
 import { vChooserField, vTappable } from '@/platform/tappable'
 import { vTabList } from '@/platform/tabList'
 import { vSlides } from '@/platform/slides'
+import { vPartNames } from '@/platform/partNames'
 import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
@@ -48,6 +49,8 @@ export function appMain(root: Element | string | null): VueApp {
   app.directive('chooser-field', vChooserField)
   // Only the slide in view of a carousel is reached (`v-slides`).
   app.directive('slides', vSlides)
+  // Parts Vant draws without a name (stars, file fields) are named (`v-part-names`).
+  app.directive('part-names', vPartNames)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

@@ -19,7 +19,8 @@ export function screenHeading(section: HTMLElement, title: string): HTMLElement 
   const target = heading ?? section.querySelector<HTMLElement>('main')
   if (!target) return null
   if (!heading && title && !target.hasAttribute('aria-label')) target.setAttribute('aria-label', title)
-  target.setAttribute('tabindex', '-1')
+  // a heading takes focus from code only; the content keeps its own Tab stop
+  if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1')
   target.setAttribute('data-screen-heading', '')
   return target
 }

@@ -118,10 +118,8 @@ export const PICTURE_LINK = '查看详情'
  */
 function nameChooser(el: HTMLElement): void {
   const input = el.querySelector<HTMLInputElement>('input, textarea')
-  if (input) {
-    input.setAttribute('tabindex', '-1')
-    input.setAttribute('aria-hidden', 'true')
-  }
+  // inert: neither a Tab stop nor read apart, and a tap on it lands on the row
+  input?.setAttribute('inert', '')
   const label = el.querySelector('.van-field__label')?.textContent?.trim().replace(/[:：]$/, '') ?? ''
   const shown = input?.value.trim() || input?.placeholder || ''
   apply(el, { name: [label, shown].filter(Boolean).join('：') })
