@@ -12,6 +12,9 @@ import { screens } from '../scripts/screens.mjs'
 const ME = '13800138000'
 const OTHER = '13900139000'
 const MODULE = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
+const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
+const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
+const ORDER_DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
 /** The app's address in these tests (the web view screen opens a page of its own host). */
 const APP_ADDRESS = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}/`
 
@@ -150,9 +153,9 @@ test('the sheets: option picker and pay types, checked open', async ({ page }) =
 })
 
 /** Presses Tab until `target` has the focus (within a bound), as a keyboard user would. */
-async function tabTo(page: Page, target: string | Locator): Promise<void> {
+async function tabTo(page: Page, target: string | Locator, bound = 60): Promise<void> {
   const el = typeof target === 'string' ? page.locator(target).first() : target
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < bound; i++) {
     if (await el.evaluate((node) => node === document.activeElement)) return
     await page.keyboard.press('Tab')
   }
@@ -173,6 +176,92 @@ async function openTransfer(page: Page): Promise<void> {
   await expectTop(page, 'pages-user/user/memberTransfer/memberTransfer')
   await expect(topScreen(page).getByText('当前余额：')).toBeVisible()
 }
+
+/**
+ * The focused control shows the app's focus ring: matched by `:focus-visible`, with a solid
+ * outline of the ring's colour at least 2px wide. Returns what has the focus, for the message.
+ */
+async function expectRing(page: Page, stop: string): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement
+    if (!(el instanceof HTMLElement) || el === document.body) return { what: 'nothing', shown: false }
+    const style = getComputedStyle(el)
+    const shown = el.matches(':focus-visible') && style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2 && style.outlineColor === 'rgb(12, 19, 35)'
+    return { what: `${el.tagName} ${el.className} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`, shown }
+  })
+  expect(ring.shown, `${stop}: focus ring on ${ring.what}`).toBe(true)
+}
+
+/** Tabs to `target`, checks the ring shows on it, and presses `key` there. */
+async function pressAt(page: Page, target: Locator, stop: string, key = 'Enter'): Promise<void> {
+  await tabTo(page, target, 150)
+  await expectRing(page, stop)
+  await page.keyboard.press(key)
+}
+
+async function orderStatus(page: Page, orderid: string): Promise<string> {
+  const { token } = (await control(page, { op: 'session', mobile: ME })) as { token: string }
+  const res = await page.request.post(`/${MODULE}app.order.detail`, { headers: { token }, form: { id: orderid } })
+  const body = (await res.json()) as { order?: { status?: string } }
+  return String(body.order?.status ?? '')
+}
+
+test('a purchase by keyboard alone: home, goods, option, buy, another address, submit, pay by balance', async ({ page }) => {
+  await openApp(page, '#/pages/index/index', { login: true })
+  await expectTop(page, 'pages/index/index')
+  const home = topScreen(page)
+  const card = home.getByRole('link', { name: /赣南脐橙 5斤装/ }).first()
+  await expect(card).toBeVisible()
+  await pressAt(page, card, 'goods card on home')
+
+  await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  const detail = topScreen(page)
+  await expect(detail.getByText('赣南脐橙 5斤装').first()).toBeVisible()
+  await pressAt(page, detail.getByRole('button', { name: '立即购买' }), '立即购买')
+
+  // the option sheet took the focus, and Tab stays inside it
+  const picker = page.locator('.gd-picker:visible')
+  await expect(picker.getByRole('button', { name: '标准装' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.gd-picker'))).toBe(true)
+  await pressAt(page, picker.getByRole('button', { name: '标准装' }), 'option 标准装')
+  await pressAt(page, picker.getByRole('button', { name: '礼盒' }), 'option 礼盒', 'Space')
+  await expect(picker.locator('.gd-picker__chosen')).toHaveText('已选 标准装 礼盒')
+  await pressAt(page, picker.locator('.gd-sheet__buy'), 'the sheet\'s 立即购买')
+
+  await expectTop(page, CONFIRM)
+  const confirm = topScreen(page)
+  await expect(confirm.locator('.co-address')).toContainText('李明')
+  await pressAt(page, confirm.locator('.co-address'), 'the address row')
+  await expectTop(page, 'pages-user/user/shippingAddress/shippingAddress')
+  await pressAt(page, topScreen(page).locator('.addr-row__main').filter({ hasText: '张华' }), 'address 张华')
+  await expectTop(page, CONFIRM)
+  await expect(confirm.locator('.co-address')).toContainText('张华')
+  await pressAt(page, confirm.getByRole('button', { name: '提交订单' }), '提交订单')
+
+  await expectTop(page, CASHIER)
+  await expect(page).toHaveURL(/orderid=\d+/)
+  const orderid = new URL(page.url().replace('#/', '')).searchParams.get('orderid') ?? ''
+  const cashier = topScreen(page)
+  await expect(cashier.locator('.cd-row__value')).toContainText('余额支付')
+  await pressAt(page, cashier.getByRole('button', { name: '立即支付' }), '立即支付')
+  // the question took the focus on its confirm button; Enter answers it
+  const ask = page.getByRole('dialog', { name: '确认支付吗？' })
+  await expect(ask).toBeVisible()
+  await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('van-dialog__confirm') ?? false)).toBe(true)
+  await expectRing(page, 'the question\'s 确定')
+  await page.keyboard.press('Enter')
+  const paid = page.getByRole('dialog', { name: /支付成功/ })
+  await expect(paid).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))).toBe(true)
+  await page.keyboard.press('Enter')
+
+  await expectTop(page, ORDER_DETAIL)
+  await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
+  // the shop knows the order as paid, delivered to the address chosen by keyboard
+  expect(await orderStatus(page, orderid)).toBe('1')
+  await expect(topScreen(page).locator('.order-detail__address')).toContainText('张华')
+  expect(pageErrors(page)).toEqual([])
+})
 
 test('a balance transfer with the keyboard alone, the pad included', async ({ page }) => {
   const before = { me: await balances(page, ME), other: await balances(page, OTHER) }

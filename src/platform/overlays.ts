@@ -163,7 +163,9 @@ export function holdFocus(root: LayerRoot, initial?: (root: HTMLElement) => HTML
       if (el.getAttribute('role') === 'dialog') nameDialog(el)
       // Vant draws its close icons as unnamed buttons
       for (const x of el.querySelectorAll('.van-popup__close-icon, .van-action-sheet__close')) if (!x.hasAttribute('aria-label')) x.setAttribute('aria-label', '关闭')
-      if (el.contains(document.activeElement)) return
+      // a control inside already took it (a field the layer focuses itself); the layer's own
+      // element (Vant focuses it) gives way to the first control
+      if (el.contains(document.activeElement) && document.activeElement !== el) return
       if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
       ;(initial?.(el) ?? el).focus({ preventScroll: true })
     },
@@ -191,7 +193,15 @@ export function openModalLayer(close: () => void, root: LayerRoot, initial?: (ro
   const release = openLayer(close, page, root)
   const held = holdFocus(root, initial)
   let open = true
-  void Promise.resolve().then(() => open && held.moveIn())
+  // the layer is drawn by a render still to come (a question's component, which may still
+  // show the question before): from the next frame on, once its element is there
+  let frames = 0
+  const moveIn = () => {
+    if (!open) return
+    if (root()?.isConnected) held.moveIn()
+    else if (++frames < 60) requestAnimationFrame(moveIn)
+  }
+  requestAnimationFrame(moveIn)
   return () => {
     if (!open) return
     open = false
