@@ -390,3 +390,103 @@ for (const size of SIZES) {
     await expect(last).toHaveAttribute('aria-checked', 'true')
   })
 }
+
+/** Whether two boxes overlap. */
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+const LAYOUTS = [
+  { name: 'phone sideways', width: 812, height: 375 },
+  { name: 'tablet', width: 768, height: 1024 },
+]
+
+for (const size of LAYOUTS) {
+  test(`${size.name} (${size.width}x${size.height}): no control under a fixed button or bar, galleries within the height, prices in one piece`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height })
+    const tag = `${size.width}x${size.height}`
+    await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=1', { login: true })
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+    const detail = topScreen(page)
+    // the gallery leaves the price on the screen
+    const gallery = (await detail.locator('.gd-gallery').boundingBox())!
+    expect(gallery.height).toBeLessThanOrEqual(size.height * 0.6 + 1)
+    await expect(detail.locator('.gd-price__big').first()).toBeInViewport()
+    // a price is one line however it is made up
+    const line = detail.locator('.gd-price__line')
+    const lineBox = (await line.boundingBox())!
+    const big = (await detail.locator('.gd-price__big').first().boundingBox())!
+    expect(lineBox.height).toBeLessThan(big.height * 1.8)
+    await shot(page, `a11y-goods-detail-${tag}`)
+
+    // the option sheet: every row it shows lies above its button, so a tap meant for a row lands on it
+    await detail.locator('.gd-bar__buy').click()
+    const picker = page.getByRole('dialog', { name: '请选择规格' })
+    await expect(picker.locator('.gd-chip').first()).toBeVisible()
+    await atRest(page)
+    const buy = (await picker.locator('.gd-sheet__buy').boundingBox())!
+    const rows = (await picker.locator('.gd-sheet__body').boundingBox())!
+    expect(rows.y + rows.height).toBeLessThanOrEqual(buy.y)
+    // every choice shown is what a tap at its middle reaches
+    const reached = await picker.evaluate((sheet) => {
+      const body = sheet.querySelector('.gd-sheet__body')!.getBoundingClientRect()
+      return [...sheet.querySelectorAll<HTMLElement>('.gd-chip')].flatMap((chip) => {
+        const r = chip.getBoundingClientRect()
+        const top = Math.max(r.top, body.top)
+        const bottom = Math.min(r.bottom, body.bottom)
+        if (bottom - top < 4) return []
+        const hit = document.elementFromPoint(r.left + r.width / 2, (top + bottom) / 2)
+        return [hit === chip || chip.contains(hit)]
+      })
+    })
+    expect(reached.length).toBeGreaterThan(0)
+    expect(reached.every(Boolean), 'a choice under the button').toBe(true)
+    await expect(picker.locator('.gd-sheet__buy')).toBeInViewport()
+    await shot(page, `a11y-option-picker-${tag}`)
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+
+    // the pay result: the address above the tab bar
+    await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess?orderid=3'))
+    await expectTop(page, 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess')
+    const paid = topScreen(page)
+    await expect(paid.locator('.ps-box__text').first()).toBeVisible()
+    const address = (await paid.locator('.ps-box__text').first().boundingBox())!
+    const tabs = (await paid.locator('.qev-tabbar').boundingBox())!
+    expect(address.y + address.height).toBeLessThanOrEqual(tabs.y)
+    await shot(page, `a11y-pay-success-${tag}`)
+
+    // the home tab's floating buttons never sit on a card's button, at any scroll height
+    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    await expectTop(page, 'pages/index/index')
+    const home = topScreen(page)
+    await expect(home.locator('.ryx-goods__row').first()).toBeVisible()
+    for (const y of [600, 900, 1400, 2000]) {
+      await home.locator('.qev-page__scroll').evaluate((el, top) => el.scrollTo(0, top), y)
+      await atRest(page)
+      const floats = await home.locator('.shop-home__floats button:visible').all()
+      const buttons = await home.locator('.ryx-goods__cart:visible, .qev-goods-card__buy:visible').all()
+      for (const f of floats) {
+        const fb = await f.boundingBox()
+        for (const b of buttons) {
+          const bb = await b.boundingBox()
+          if (fb && bb) expect(overlap(fb, bb), `a floating button on a card's button at ${y}`).toBe(false)
+        }
+      }
+      if (y === 900) await shot(page, `a11y-home-900-${tag}`)
+    }
+
+    // the settings: a value is never larger than its label
+    await page.evaluate(() => (location.hash = '#/pages-user/user/set/set'))
+    await expectTop(page, 'pages-user/user/set/set')
+    const set = topScreen(page)
+    await expect(set.locator('.qev-set__value').first()).toBeVisible()
+    const sizes = await set.evaluate((root) => {
+      const value = root.querySelector('.qev-set__value')!
+      const title = value.closest('.van-cell')!.querySelector('.van-cell__title')!
+      return [parseFloat(getComputedStyle(value).fontSize), parseFloat(getComputedStyle(title).fontSize)]
+    })
+    expect(sizes[0]).toBeLessThanOrEqual(sizes[1])
+    await shot(page, `a11y-settings-${tag}`)
+    expect(pageErrors(page)).toEqual([])
+  })
+}
