@@ -68,10 +68,9 @@ describe('announce', () => {
     try {
       announce('请输入手机号')
       vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
-      const regions = document.querySelectorAll('[aria-live]')
-      expect([...regions].filter((r) => r.classList.contains('qev-live'))).toHaveLength(1)
-      const region = document.querySelector('.qev-live')!
-      expect(region.getAttribute('aria-live')).toBe('polite')
+      expect(document.querySelectorAll('.qev-live')).toHaveLength(1)
+      expect(document.querySelector('.qev-live')!.getAttribute('aria-live')).toBe('polite')
+      const region = document.querySelector('.qev-live__said')!
       expect(region.textContent).toBe('请输入手机号')
       announce('请输入手机号')
       // emptied first, so a reader hears the repeat as a change

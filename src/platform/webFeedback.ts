@@ -6,7 +6,7 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 import type { ModalOptions, ModalResult } from './services'
 import { openModalLayer } from './overlays'
-import { announce } from './announce'
+import { liveRegion } from './announce'
 
 allowMultipleToast(true)
 
@@ -14,14 +14,12 @@ let textToast: ToastWrapperInstance | null = null
 
 export function toast(text: string): void {
   textToast?.close()
-  textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast' })
-  // told through the live region; the toast itself is not a dialog a reader should land in
-  announce(text)
+  // drawn inside the live region, so its text is told; it is no dialog a reader lands in
+  textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast', teleport: liveRegion() })
   void Promise.resolve().then(() => {
     for (const el of document.querySelectorAll('.qev-toast')) {
       el.removeAttribute('role')
       el.removeAttribute('tabindex')
-      el.setAttribute('aria-hidden', 'true')
     }
   })
 }
