@@ -40,7 +40,7 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/components/layers/*.vue', 'src/components/qev-stepper.vue'],
+    files: ['src/components/qev-stepper.vue'],
     rules: { 'vue/no-restricted-html-elements': 'off' },
   },
   {

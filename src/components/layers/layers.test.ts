@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import QevPopup from './QevPopup.vue'
-import QevSheet from './QevSheet.vue'
-import QevDialog from './QevDialog.vue'
+import { QevPopup, QevSheet, QevDialog } from '.'
 import { closeTopLayer, openLayers } from '@/platform/overlays'
 
 let wrapper: VueWrapper | null = null
