@@ -13,6 +13,8 @@ export const ANNOUNCE_GAP_MS = 60
 let region: HTMLElement | null = null
 let line: HTMLElement | null = null
 let timer: ReturnType<typeof setTimeout> | null = null
+/** The text waiting for its moment (see `ANNOUNCE_GAP_MS`). */
+let pending = ''
 
 /** The region: a box of no size at the top of the document, so the toasts in it are placed as elsewhere. */
 export function liveRegion(): HTMLElement {
@@ -36,8 +38,21 @@ export function announce(text: string): void {
   const el = line!
   el.textContent = ''
   if (timer !== null) clearTimeout(timer)
+  pending = said
   timer = setTimeout(() => {
     timer = null
+    pending = ''
     el.textContent = said
   }, ANNOUNCE_GAP_MS)
+}
+
+/** Takes `text` back from the region once what it told is over (the loading indicator hidden). */
+export function unannounce(text: string): void {
+  const said = text.trim()
+  if (timer !== null && pending === said) {
+    clearTimeout(timer)
+    timer = null
+    pending = ''
+  }
+  if (line?.textContent === said) line.textContent = ''
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { startApp, stopApp, idle } from '../../tests/harness'
 import { navigateTo, navigateBack, reLaunch, registerScreenLoader } from './pages'
-import { announce, ANNOUNCE_GAP_MS } from './announce'
+import { announce, unannounce, ANNOUNCE_GAP_MS } from './announce'
 
 /** A screen with a heading of its own, a button that opens the next screen and a field. */
 function screen(heading: string | null, opens?: string) {
@@ -78,6 +78,21 @@ describe('announce', () => {
       vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
       expect(region.textContent).toBe('请输入手机号')
       expect(document.querySelectorAll('.qev-live')).toHaveLength(1)
+
+      // a loading title is taken back when the indicator goes, also before it was told
+      announce('生成海报中')
+      vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
+      unannounce('生成海报中')
+      expect(region.textContent).toBe('')
+      announce('加载中')
+      unannounce('加载中')
+      vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
+      expect(region.textContent).toBe('')
+      // another text told meanwhile stays
+      announce('请输入手机号')
+      vi.advanceTimersByTime(ANNOUNCE_GAP_MS)
+      unannounce('加载中')
+      expect(region.textContent).toBe('请输入手机号')
     } finally {
       vi.useRealTimers()
     }
