@@ -36,6 +36,12 @@ export default defineConfigWithVueTs(
             "VElement[rawName=/^(?!(button|a|input|select|textarea|form|svg)$)[a-z][a-z0-9]*$/] > VStartTag:has(VAttribute[directive=true][key.name.name='on'][key.argument.name=/^(click|tap)$/]):not(:has(VAttribute[directive=true][key.name.name='tappable'])):not(:has(VAttribute[directive=false][key.name='aria-hidden'][value.value='true']))",
           message: 'A tap handler on a plain element needs v-tappable (role, name, tab stop, Enter/Space), or use a <button>.',
         },
+        {
+          // a link without an address is no tab stop either
+          selector:
+            "VElement[rawName='a'] > VStartTag:has(VAttribute[directive=true][key.name.name='on'][key.argument.name=/^(click|tap)$/]):not(:has(VAttribute[directive=true][key.name.name='tappable'])):not(:has(VAttribute[key.name='href'])):not(:has(VAttribute[directive=true][key.argument.name='href']))",
+          message: 'A link without an address needs v-tappable (role link, tab stop, Enter), or an href.',
+        },
       ],
     },
   },
