@@ -130,7 +130,13 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    optimizeDeps: { include: vantPrebundles(existsSync('src/components.d.ts') ? readFileSync('src/components.d.ts', 'utf8') : '') },
+    optimizeDeps: {
+      include: [
+        ...vantPrebundles(existsSync('src/components.d.ts') ? readFileSync('src/components.d.ts', 'utf8') : ''),
+        // the layer wrappers (src/components/layers) place these from code, not from templates
+        ...['popup', 'action-sheet', 'dialog'].map((d) => `vant/es/${d}/style/index`),
+      ],
+    },
     css: { postcss: { plugins: [layoutUnits()] } },
     server: {
       host: '127.0.0.1',

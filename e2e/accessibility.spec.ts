@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { test, openApp, topScreen, expectTop, pageErrors, shot, control } from './support'
+import { test, openApp, topScreen, expectTop, pageErrors, shot, control, atRest } from './support'
+import { screens } from '../scripts/screens.mjs'
 
 /**
  * The member's screens with a screen reader and a keyboard: an accessibility check of each
@@ -11,6 +12,11 @@ import { test, openApp, topScreen, expectTop, pageErrors, shot, control } from '
 const ME = '13800138000'
 const OTHER = '13900139000'
 const MODULE = 'app/index.php?i=3&c=entry&m=orva_shopv2&do=mobile&r='
+const CONFIRM = 'pages-goods/goodsDetail/confirmOrder/confirmOrder'
+const CASHIER = 'pages-goods/goodsDetail/cashierDesk/cashierDesk'
+const ORDER_DETAIL = 'pages-user/user/myOrderDetail/myOrderDetail'
+/** The app's address in these tests (the web view screen opens a page of its own host). */
+const APP_ADDRESS = `http://127.0.0.1:${process.env.E2E_PORT ?? 4317}/`
 
 /**
  * The colours the shop's design fixes: the brand red with its pale tints, the named colours
@@ -94,32 +100,31 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   expect(await unnamedControls(page), what).toEqual([])
 }
 
-const SCREENS: { name: string; hash: string; login?: boolean; ready: string }[] = [
-  { name: 'entry tab', hash: 'pages/index/starIndex', ready: '.star-index__hot-img' },
-  { name: 'shop home', hash: 'pages/index/index', ready: '.ryx-goods__row' },
-  { name: 'goods detail', hash: 'pages-goods/goodsDetail/goodsDetail?gid=1', ready: '.gd-title' },
-  { name: 'cart', hash: 'pages/car/car', login: true, ready: '.car-line' },
-  { name: 'login', hash: 'pages/login/login', ready: '.qev-login__link' },
-  { name: 'member tab', hash: 'pages/user/user', login: true, ready: '.member-tab__entry' },
-  { name: 'wallet', hash: 'pages-user/user/voucher/voucher', login: true, ready: '[data-balance="credit2"]' },
-  { name: 'local-business tab', hash: 'pages/o2o/index', ready: '.qev-merch-card' },
-  { name: 'supply-chain goods detail', hash: 'pages-scm/SCM/SCMGoodsDetail?gid=9', ready: '.scm-title' },
-  { name: 'cashier', hash: 'pages-goods/goodsDetail/cashierDesk/cashierDesk?orderid=1', login: true, ready: '.cd-row--link' },
-  { name: 'supply-chain cashier', hash: 'pages-scm/SCM/SCMCashierDesk?orderid=9005', login: true, ready: '.sd-type' },
-]
-
 test.beforeEach(async ({ page }) => {
   await control(page, { op: 'reset' })
 })
 
-for (const s of SCREENS) {
-  test(`${s.name}: no accessibility finding, every tapped control named`, async ({ page, context }) => {
+/**
+ * Every screen the screenshots draw (`scripts/screens.mjs`), in the same state: logged in or
+ * out, with the shop's overrides for the empty, failed and loading states, and with the
+ * sheets and dialogs the list opens.
+ */
+for (const [name, path, login, before, overrides = []] of screens(APP_ADDRESS)) {
+  test(`${name}: no accessibility finding, every tapped control named`, async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2766, longitude: 120.1505 })
-    await openApp(page, `#/${s.hash}`, { login: s.login })
-    await expect(topScreen(page).locator(s.ready).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    await expectAccessible(page, s.name)
+    for (const override of overrides) await control(page, { op: 'override', override })
+    // (a screen for another member is checked as the demo member: axe reads the layout, not whose data it is)
+    await openApp(page, `#/${path}`, { login: login !== false })
+    await page.locator('.qev-page:visible').last().waitFor()
+    // a held-back reply is still on its way: the check looks at the screen while it waits
+    if (!overrides.some((o) => o.delayMs)) await page.waitForLoadState('networkidle')
+    if (before) {
+      await before(page)
+      await page.waitForLoadState('networkidle')
+    }
+    await atRest(page)
+    await expectAccessible(page, name)
     expect(pageErrors(page)).toEqual([])
   })
 }
@@ -149,9 +154,9 @@ test('the sheets: option picker and pay types, checked open', async ({ page }) =
 })
 
 /** Presses Tab until `target` has the focus (within a bound), as a keyboard user would. */
-async function tabTo(page: Page, target: string | Locator): Promise<void> {
+async function tabTo(page: Page, target: string | Locator, bound = 60): Promise<void> {
   const el = typeof target === 'string' ? page.locator(target).first() : target
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < bound; i++) {
     if (await el.evaluate((node) => node === document.activeElement)) return
     await page.keyboard.press('Tab')
   }
@@ -172,6 +177,92 @@ async function openTransfer(page: Page): Promise<void> {
   await expectTop(page, 'pages-user/user/memberTransfer/memberTransfer')
   await expect(topScreen(page).getByText('当前余额：')).toBeVisible()
 }
+
+/**
+ * The focused control shows the app's focus ring: matched by `:focus-visible`, with a solid
+ * outline of the ring's colour at least 2px wide. Returns what has the focus, for the message.
+ */
+async function expectRing(page: Page, stop: string): Promise<void> {
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement
+    if (!(el instanceof HTMLElement) || el === document.body) return { what: 'nothing', shown: false }
+    const style = getComputedStyle(el)
+    const shown = el.matches(':focus-visible') && style.outlineStyle === 'solid' && parseFloat(style.outlineWidth) >= 2 && style.outlineColor === 'rgb(12, 19, 35)'
+    return { what: `${el.tagName} ${el.className} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`, shown }
+  })
+  expect(ring.shown, `${stop}: focus ring on ${ring.what}`).toBe(true)
+}
+
+/** Tabs to `target`, checks the ring shows on it, and presses `key` there. */
+async function pressAt(page: Page, target: Locator, stop: string, key = 'Enter'): Promise<void> {
+  await tabTo(page, target, 150)
+  await expectRing(page, stop)
+  await page.keyboard.press(key)
+}
+
+async function orderStatus(page: Page, orderid: string): Promise<string> {
+  const { token } = (await control(page, { op: 'session', mobile: ME })) as { token: string }
+  const res = await page.request.post(`/${MODULE}app.order.detail`, { headers: { token }, form: { id: orderid } })
+  const body = (await res.json()) as { order?: { status?: string } }
+  return String(body.order?.status ?? '')
+}
+
+test('a purchase by keyboard alone: home, goods, option, buy, another address, submit, pay by balance', async ({ page }) => {
+  await openApp(page, '#/pages/index/index', { login: true })
+  await expectTop(page, 'pages/index/index')
+  const home = topScreen(page)
+  const card = home.getByRole('link', { name: /赣南脐橙 5斤装/ }).first()
+  await expect(card).toBeVisible()
+  await pressAt(page, card, 'goods card on home')
+
+  await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+  const detail = topScreen(page)
+  await expect(detail.getByText('赣南脐橙 5斤装').first()).toBeVisible()
+  await pressAt(page, detail.getByRole('button', { name: '立即购买' }), '立即购买')
+
+  // the option sheet took the focus, and Tab stays inside it
+  const picker = page.locator('.gd-picker:visible')
+  await expect(picker.getByRole('button', { name: '标准装' })).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.gd-picker'))).toBe(true)
+  await pressAt(page, picker.getByRole('button', { name: '标准装' }), 'option 标准装')
+  await pressAt(page, picker.getByRole('button', { name: '礼盒' }), 'option 礼盒', 'Space')
+  await expect(picker.locator('.gd-picker__chosen')).toHaveText('已选 标准装 礼盒')
+  await pressAt(page, picker.locator('.gd-sheet__buy'), 'the sheet\'s 立即购买')
+
+  await expectTop(page, CONFIRM)
+  const confirm = topScreen(page)
+  await expect(confirm.locator('.co-address')).toContainText('李明')
+  await pressAt(page, confirm.locator('.co-address'), 'the address row')
+  await expectTop(page, 'pages-user/user/shippingAddress/shippingAddress')
+  await pressAt(page, topScreen(page).locator('.addr-row__main').filter({ hasText: '张华' }), 'address 张华')
+  await expectTop(page, CONFIRM)
+  await expect(confirm.locator('.co-address')).toContainText('张华')
+  await pressAt(page, confirm.getByRole('button', { name: '提交订单' }), '提交订单')
+
+  await expectTop(page, CASHIER)
+  await expect(page).toHaveURL(/orderid=\d+/)
+  const orderid = new URL(page.url().replace('#/', '')).searchParams.get('orderid') ?? ''
+  const cashier = topScreen(page)
+  await expect(cashier.locator('.cd-row__value')).toContainText('余额支付')
+  await pressAt(page, cashier.getByRole('button', { name: '立即支付' }), '立即支付')
+  // the question took the focus on its confirm button; Enter answers it
+  const ask = page.getByRole('dialog', { name: '确认支付吗？' })
+  await expect(ask).toBeVisible()
+  await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('van-dialog__confirm') ?? false)).toBe(true)
+  await expectRing(page, 'the question\'s 确定')
+  await page.keyboard.press('Enter')
+  const paid = page.getByRole('dialog', { name: /支付成功/ })
+  await expect(paid).toBeVisible()
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.van-dialog'))).toBe(true)
+  await page.keyboard.press('Enter')
+
+  await expectTop(page, ORDER_DETAIL)
+  await expect(topScreen(page).locator('.order-detail__banner')).toHaveAttribute('data-status', '1')
+  // the shop knows the order as paid, delivered to the address chosen by keyboard
+  expect(await orderStatus(page, orderid)).toBe('1')
+  await expect(topScreen(page).locator('.order-detail__address')).toContainText('张华')
+  expect(pageErrors(page)).toEqual([])
+})
 
 test('a balance transfer with the keyboard alone, the pad included', async ({ page }) => {
   const before = { me: await balances(page, ME), other: await balances(page, OTHER) }
@@ -298,5 +389,105 @@ for (const size of SIZES) {
     await expect(last).toBeInViewport()
     await last.click()
     await expect(last).toHaveAttribute('aria-checked', 'true')
+  })
+}
+
+/** Whether two boxes overlap. */
+const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+const LAYOUTS = [
+  { name: 'phone sideways', width: 812, height: 375 },
+  { name: 'tablet', width: 768, height: 1024 },
+]
+
+for (const size of LAYOUTS) {
+  test(`${size.name} (${size.width}x${size.height}): no control under a fixed button or bar, galleries within the height, prices in one piece`, async ({ page }) => {
+    await page.setViewportSize({ width: size.width, height: size.height })
+    const tag = `${size.width}x${size.height}`
+    await openApp(page, '#/pages-goods/goodsDetail/goodsDetail?gid=1', { login: true })
+    await expectTop(page, 'pages-goods/goodsDetail/goodsDetail')
+    const detail = topScreen(page)
+    // the gallery leaves the price on the screen
+    const gallery = (await detail.locator('.gd-gallery').boundingBox())!
+    expect(gallery.height).toBeLessThanOrEqual(size.height * 0.6 + 1)
+    await expect(detail.locator('.gd-price__big').first()).toBeInViewport()
+    // a price is one line however it is made up
+    const line = detail.locator('.gd-price__line')
+    const lineBox = (await line.boundingBox())!
+    const big = (await detail.locator('.gd-price__big').first().boundingBox())!
+    expect(lineBox.height).toBeLessThan(big.height * 1.8)
+    await shot(page, `a11y-goods-detail-${tag}`)
+
+    // the option sheet: every row it shows lies above its button, so a tap meant for a row lands on it
+    await detail.locator('.gd-bar__buy').click()
+    const picker = page.getByRole('dialog', { name: '请选择规格' })
+    await expect(picker.locator('.gd-chip').first()).toBeVisible()
+    await atRest(page)
+    const buy = (await picker.locator('.gd-sheet__buy').boundingBox())!
+    const rows = (await picker.locator('.gd-sheet__body').boundingBox())!
+    expect(rows.y + rows.height).toBeLessThanOrEqual(buy.y)
+    // every choice shown is what a tap at its middle reaches
+    const reached = await picker.evaluate((sheet) => {
+      const body = sheet.querySelector('.gd-sheet__body')!.getBoundingClientRect()
+      return [...sheet.querySelectorAll<HTMLElement>('.gd-chip')].flatMap((chip) => {
+        const r = chip.getBoundingClientRect()
+        const top = Math.max(r.top, body.top)
+        const bottom = Math.min(r.bottom, body.bottom)
+        if (bottom - top < 4) return []
+        const hit = document.elementFromPoint(r.left + r.width / 2, (top + bottom) / 2)
+        return [hit === chip || chip.contains(hit)]
+      })
+    })
+    expect(reached.length).toBeGreaterThan(0)
+    expect(reached.every(Boolean), 'a choice under the button').toBe(true)
+    await expect(picker.locator('.gd-sheet__buy')).toBeInViewport()
+    await shot(page, `a11y-option-picker-${tag}`)
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+
+    // the pay result: the address above the tab bar
+    await page.evaluate(() => (location.hash = '#/pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess?orderid=3'))
+    await expectTop(page, 'pages-goods/goodsDetail/orderPaySuccess/orderPaySuccess')
+    const paid = topScreen(page)
+    await expect(paid.locator('.ps-box__text').first()).toBeVisible()
+    const address = (await paid.locator('.ps-box__text').first().boundingBox())!
+    const tabs = (await paid.locator('.qev-tabbar').boundingBox())!
+    expect(address.y + address.height).toBeLessThanOrEqual(tabs.y)
+    await shot(page, `a11y-pay-success-${tag}`)
+
+    // the home tab's floating buttons never sit on a card's button, at any scroll height
+    await page.evaluate(() => (location.hash = '#/pages/index/index'))
+    await expectTop(page, 'pages/index/index')
+    const home = topScreen(page)
+    await expect(home.locator('.ryx-goods__row').first()).toBeVisible()
+    for (const y of [600, 900, 1400, 2000]) {
+      await home.locator('.qev-page__scroll').evaluate((el, top) => el.scrollTo(0, top), y)
+      await atRest(page)
+      const floats = await home.locator('.shop-home__floats button:visible').all()
+      const buttons = await home.locator('.ryx-goods__cart:visible, .qev-goods-card__buy:visible').all()
+      for (const f of floats) {
+        const fb = await f.boundingBox()
+        for (const b of buttons) {
+          const bb = await b.boundingBox()
+          if (fb && bb) expect(overlap(fb, bb), `a floating button on a card's button at ${y}`).toBe(false)
+        }
+      }
+      if (y === 900) await shot(page, `a11y-home-900-${tag}`)
+    }
+
+    // the settings: a value is never larger than its label
+    await page.evaluate(() => (location.hash = '#/pages-user/user/set/set'))
+    await expectTop(page, 'pages-user/user/set/set')
+    const set = topScreen(page)
+    await expect(set.locator('.qev-set__value').first()).toBeVisible()
+    const sizes = await set.evaluate((root) => {
+      const value = root.querySelector('.qev-set__value')!
+      const title = value.closest('.van-cell')!.querySelector('.van-cell__title')!
+      return [parseFloat(getComputedStyle(value).fontSize), parseFloat(getComputedStyle(title).fontSize)]
+    })
+    expect(sizes[0]).toBeLessThanOrEqual(sizes[1])
+    await shot(page, `a11y-settings-${tag}`)
+    expect(pageErrors(page)).toEqual([])
   })
 }

@@ -137,7 +137,7 @@ test('the main roads run without a content policy violation', async ({ page, con
   const png = { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGP4HhIIRAwQCgAvtgZxA1/APgAAAABJRU5ErkJggg==', 'base64') }
   await apply.locator('.van-uploader input[type="file"]').first().setInputFiles(png)
   await expect(apply.locator('.van-uploader__preview img').first()).toBeVisible()
-  await apply.getByPlaceholder('请选择详细位置').click()
+  await apply.locator('.van-field', { has: page.getByPlaceholder('请选择详细位置') }).click()
   const picker = page.locator('.qev-place-picker')
   await expect(picker.locator('.leaflet-tile-loaded').first()).toBeVisible()
   await picker.getByLabel('详细地址').fill('文三路 100 号')

@@ -180,16 +180,16 @@ test.describe('camera photos reach the stand-in shop made small', () => {
     await expect(s.getByRole('button', { name: '立即申请' })).toBeVisible()
     await s.getByPlaceholder('请输入商户名称').fill('相机小馆')
     for (const field of ['请选择主营分类', '请选择商户位置']) {
-      await s.getByPlaceholder(field).click()
+      await s.locator('.van-field', { has: page.getByPlaceholder(field) }).click()
       await page.locator('.van-popup:visible .van-picker__confirm').click()
       await expect(page.locator('.van-popup:visible')).toHaveCount(0)
     }
-    await s.getByPlaceholder('请选择详细位置').click()
+    await s.locator('.van-field', { has: page.getByPlaceholder('请选择详细位置') }).click()
     const picker = page.locator('.qev-place-picker')
     await picker.getByLabel('详细地址').fill('文三路 100 号')
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(picker).toHaveCount(0)
-    await s.getByPlaceholder('请选择让利额').click()
+    await s.locator('.van-field', { has: page.getByPlaceholder('请选择让利额') }).click()
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     const photo = { name: 'IMG_2042.JPG', mimeType: 'image/jpeg', buffer: await cameraPhoto(page, { width: 4000, height: 3000 }) }
     const inputs = s.locator('.van-uploader input[type="file"]')

@@ -175,7 +175,7 @@ function cases(): void {
     await screen.locator('input[name="withdrawalValue"]').fill('100')
     await screen.getByText('提现到银行卡').click()
     await screen.locator('input[name="bankName"]').fill('李明')
-    await screen.locator('input[name="bank"]').click()
+    await screen.getByRole('button', { name: /^银行/ }).click()
     await page.locator('.van-action-sheet:visible').getByText('招商银行').click()
     await screen.locator('input[name="bankAddress"]').fill('杭州文三路支行')
     await screen.locator('input[name="bankAccount"]').fill('6222020000000001')

@@ -48,6 +48,8 @@ export async function openApp(page: Page, hash = '', options: { login?: boolean 
   await tapLayersAtRest(page)
   await page.addInitScript(
     ({ login }) => {
+      // (also runs in sandboxed frames, which have no storage)
+      if (window.origin === 'null') return
       if (sessionStorage.getItem('e2e-init')) return
       sessionStorage.setItem('e2e-init', '1')
       localStorage.clear()

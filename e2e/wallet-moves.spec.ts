@@ -93,7 +93,7 @@ test('a withdrawal to a bank card is taken for review and leaves the balance', a
   await expect(screen.getByText('本次提现实际到账')).toBeVisible()
   await screen.getByText('提现到银行卡').click()
   await screen.locator('input[name="bankName"]').fill('李明')
-  await screen.locator('input[name="bank"]').click()
+  await screen.getByRole('button', { name: /^银行/ }).click()
   await page.locator('.van-action-sheet:visible').getByText('招商银行').click()
   await screen.locator('input[name="bankAddress"]').fill('杭州文三路支行')
   await screen.locator('input[name="bankAccount"]').fill('6222020000000001')

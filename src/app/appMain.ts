@@ -6,7 +6,10 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { vTappable } from '@/lib/tappable'
+import { vChooserField, vTappable } from '@/platform/tappable'
+import { vTabList } from '@/platform/tabList'
+import { vSlides } from '@/platform/slides'
+import { vPartNames } from '@/platform/partNames'
 import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
@@ -40,6 +43,14 @@ export function appMain(root: Element | string | null): VueApp {
   app.component('qevLoginPopup', QevLoginPopup)
   // Every tappable row, card and picture is a named control (`v-tappable`).
   app.directive('tappable', vTappable)
+  // Every strip of tabs takes the arrow keys (`v-tab-list`).
+  app.directive('tab-list', vTabList)
+  // A read-only field that opens a chooser is one named control (`v-chooser-field`).
+  app.directive('chooser-field', vChooserField)
+  // Only the slide in view of a carousel is reached (`v-slides`).
+  app.directive('slides', vSlides)
+  // Parts Vant draws without a name (stars, file fields) are named (`v-part-names`).
+  app.directive('part-names', vPartNames)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

@@ -7,6 +7,7 @@ export const screenBook: ScreenBook = {
   routes: routeTable,
   entry: appConfig.entry,
   pageBackground: appConfig.window.pageBackground,
+  appTitle: appConfig.window.defaultTitle,
   navBar: () => import('@/components/qev-nav-bar.vue'),
   isTold: isRequestFailure,
 }

@@ -38,6 +38,15 @@ describe('order list buttons', () => {
     expect(labels(order(over), template)).toEqual(want)
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no refund running', { status: '2', iscycelbuy: '1', canrefund: true }, ''],
+    ['a refund running', { status: '3', iscycelbuy: '1', canrefund: true, refundstate: 1 }, '中'],
+  ])('a cycle refund button after shipping shows only its state (%s) and is still named', (_name, over, text) => {
+    const [refund] = cardButtons(order(over), 'all').filter((b) => b.action === 'refund')
+    expect(refund.label).toBe(text)
+    expect(refund.name).toMatch(/^申请售后/)
+  })
+
   it('a refund button carries no action of its own', () => {
     expect(cardButtons(order({ status: '1', canrefund: true }), 'all')[0].action).toBe('refund')
   })

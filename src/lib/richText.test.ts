@@ -81,3 +81,16 @@ describe('picture texts', () => {
     expect(img.getAttribute('alt')).toBe(want)
   })
 })
+
+describe('server headings under the screen heading', () => {
+  it.each<[string, string, (string | null)[]]>([
+    ['an h3 first is told as level 2, the next ones keep their distance', '<h3>产地</h3><p>x</p><h4>说明</h4>', ['2', '3']],
+    ['an h1 is told as level 2: the screen has the h1', '<h1>标题</h1><h2>小节</h2>', ['2', '3']],
+    ['already starting at h2: left as it is', '<h2>规格</h2><h3>尺寸</h3>', [null, null]],
+    ['a deep jump is kept within level 6', '<h1>a</h1><h6>b</h6>', ['2', '6']],
+  ])('%s', (_name, html, levels) => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeRichText(html)
+    expect([...box.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => h.getAttribute('aria-level'))).toEqual(levels)
+  })
+})

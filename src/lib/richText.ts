@@ -62,7 +62,21 @@ export function sanitizeRichText(html: unknown, imageRoot?: string, imageAlt = '
     img.setAttribute('loading', 'lazy')
     if (!img.getAttribute('alt')?.trim()) img.setAttribute('alt', imageAlt)
   }
+  levelHeadings(fragment)
   const box = document.createElement('div')
   box.appendChild(fragment)
   return box.innerHTML
+}
+
+/**
+ * The server's headings sit under the screen's own heading (its h1): the highest of them is
+ * told as level 2 and the others keep their distance from it (`aria-level`; the look stays).
+ */
+function levelHeadings(fragment: DocumentFragment): void {
+  const headings = [...fragment.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  if (!headings.length) return
+  const levelOf = (h: Element) => Number(h.tagName.slice(1))
+  const shift = 2 - Math.min(...headings.map(levelOf))
+  if (shift === 0) return
+  for (const h of headings) h.setAttribute('aria-level', String(Math.min(Math.max(levelOf(h) + shift, 2), 6)))
 }

@@ -136,20 +136,15 @@ const LAYER_TAG = /<van-(popup|action-sheet|dialog|share-sheet|image-preview|cal
 
 describe('every layer placed in a template closes on the back key', () => {
   const files = vueFiles(join(__dirname, '..'))
-  const hasLayer = new RegExp(LAYER_TAG.source)
-  const withLayers = files.filter((f) => hasLayer.test(readFileSync(f, 'utf8')))
+  const usesWrapper = /<Qev(Popup|Sheet|Dialog)\b/
 
-  it('finds the layers of the screens', () => {
-    expect(withLayers.some((f) => f.endsWith('cashierDesk.vue'))).toBe(true)
-    expect(withLayers.some((f) => f.endsWith('TradePasswordPad.vue'))).toBe(true)
+  it('the screens place their layers through the wrappers, which register themselves', () => {
+    expect(files.filter((f) => usesWrapper.test(readFileSync(f, 'utf8'))).some((f) => f.endsWith('cashierDesk.vue'))).toBe(true)
+    expect(readFileSync(join(__dirname, '..', 'components', 'layers', 'index.ts'), 'utf8')).toMatch(/useBackClose\(/)
   })
 
-  it.each(withLayers.map((f) => [f.slice(f.indexOf('src/'))]))('%s', (file) => {
-    const source = readFileSync(join(__dirname, '..', '..', file), 'utf8')
-    for (const tag of source.match(LAYER_TAG) ?? []) {
-      const model = /v-model:show="([\w.]+)"/.exec(tag)?.[1]
-      if (model) expect(source, tag).toContain(`useBackClose(${model})`)
-      else expect(source, tag).toMatch(/useBackClose\(\(\) => /)
-    }
+  it('no template places a Vant layer of its own', () => {
+    const bare = files.filter((f) => new RegExp(LAYER_TAG.source).test(readFileSync(f, 'utf8'))).map((f) => f.slice(f.indexOf('src/')))
+    expect(bare).toEqual([])
   })
 })

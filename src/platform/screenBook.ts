@@ -36,6 +36,8 @@ export interface ScreenBook {
   /** The screen the app starts on (a tab). */
   entry: ScreenPath
   pageBackground: string
+  /** The document's title on a screen without a title of its own. */
+  appTitle: string
   /** The shell's title bar, loaded with the screen table. */
   navBar: () => Promise<{ default: Component }>
   /** Whether an error a screen's handler threw has been told to the user already (so is not logged). */

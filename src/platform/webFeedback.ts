@@ -5,7 +5,8 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 import type { ModalOptions, ModalResult } from './services'
-import { openLayer } from './overlays'
+import { openModalLayer } from './overlays'
+import { liveRegion } from './announce'
 
 allowMultipleToast(true)
 
@@ -13,7 +14,14 @@ let textToast: ToastWrapperInstance | null = null
 
 export function toast(text: string): void {
   textToast?.close()
-  textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast' })
+  // drawn inside the live region, so its text is told; it is no dialog a reader lands in
+  textToast = showToast({ message: text, duration: 1500, wordBreak: 'break-word', className: 'qev-toast', teleport: liveRegion() })
+  void Promise.resolve().then(() => {
+    for (const el of document.querySelectorAll('.qev-toast')) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+    }
+  })
 }
 
 const CANCEL: ModalResult = { confirm: false, cancel: true }
@@ -26,10 +34,14 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
   const byBack = new Promise<ModalResult>((resolve) => {
     backed = resolve
   })
-  const release = openLayer(() => {
-    closeDialog()
-    backed(CANCEL)
-  })
+  const release = openModalLayer(
+    () => {
+      closeDialog()
+      backed(CANCEL)
+    },
+    () => document.querySelector<HTMLElement>('.van-dialog.qev-modal'),
+    (root) => root.querySelector<HTMLElement>('.van-dialog__confirm'),
+  )
   const answered = open({
     title: options.title,
     message: options.note
@@ -60,5 +72,5 @@ export function preview(urls: string[], start: number): void {
     images: urls, startPosition: start, loop: true, showIndex: true, closeOnPopstate: false,
     onClose: () => release(),
   })
-  release = openLayer(() => shown?.close?.())
+  release = openModalLayer(() => shown?.close?.(), () => document.querySelector<HTMLElement>('.van-image-preview'))
 }

@@ -8,8 +8,11 @@
  * asked meanwhile can be answered.
  */
 import type { LoadingOptions } from './services'
+import { announce, unannounce } from './announce'
 
 let box: HTMLElement | null = null
+/** What the indicator told through the live region. */
+let said = ''
 
 const CSS = `
 .qev-loading{position:fixed;inset:0;z-index:1999;display:flex;align-items:center;justify-content:center;pointer-events:none}
@@ -31,7 +34,10 @@ export function showLoading(options: LoadingOptions = {}): void {
   hideLoading()
   const root = document.createElement('div')
   root.className = `qev-loading${options.mask ? ' qev-loading--mask' : ''}`
-  root.setAttribute('role', 'status')
+  // told through the live region, once; the box itself is only drawn
+  root.setAttribute('aria-hidden', 'true')
+  said = options.title || '加载中'
+  announce(said)
   const inner = document.createElement('div')
   inner.className = 'qev-loading__box'
   const spinner = document.createElement('div')
@@ -50,4 +56,6 @@ export function showLoading(options: LoadingOptions = {}): void {
 export function hideLoading(): void {
   box?.remove()
   box = null
+  if (said) unannounce(said)
+  said = ''
 }

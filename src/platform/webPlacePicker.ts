@@ -8,7 +8,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { PickedPlace, PlacePickOptions } from './services'
 import { DEFAULT_TILES, tileUrl } from './mapTiles'
-import { openLayer } from './overlays'
+import { openModalLayer } from './overlays'
 
 const DEFAULT_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
 
@@ -80,7 +80,7 @@ export function pickPlace(options: PlacePickOptions, hooks: { toast(text: string
       resolve(place)
     }
     // The back key closes the picker (and only the picker).
-    const release = openLayer(() => finish(null))
+    const release = openModalLayer(() => finish(null), () => root, () => input)
     cancel.addEventListener('click', () => finish(null))
     ok.addEventListener('click', () => {
       const address = input.value.trim()

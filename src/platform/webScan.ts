@@ -6,7 +6,7 @@
 import { BarcodeDetector, setZXingModuleOverrides } from 'barcode-detector/ponyfill'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import { log } from './log'
-import { openLayer } from './overlays'
+import { openModalLayer } from './overlays'
 
 setZXingModuleOverrides({
   locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
@@ -86,7 +86,7 @@ export async function scanWithCamera(hooks: ScanHooks): Promise<string | null> {
       resolve(text)
     }
     // The back key closes the camera (and only the camera).
-    const release = openLayer(() => finish(null))
+    const release = openModalLayer(() => finish(null), () => root, () => cancel)
     cancel.addEventListener('click', () => finish(null))
     const tick = async () => {
       if (done) return

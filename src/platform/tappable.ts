@@ -15,7 +15,6 @@
  * one (`aria-checked`).
  */
 import type { Directive } from 'vue'
-import type { OverlayProps } from 'vant'
 
 export interface TappableOptions {
   /** The accessible name; left out, the element's own text names it. */
@@ -52,7 +51,8 @@ function apply(el: HTMLElement, value: TappableValue): void {
     el.removeAttribute('tabindex')
     el.setAttribute('aria-disabled', 'true')
   } else {
-    el.setAttribute('tabindex', '0')
+    // in a tab strip only the chosen tab is a Tab stop; the arrows move among them (`v-tab-list`)
+    el.setAttribute('tabindex', role === 'tab' && !o.checked ? '-1' : '0')
     el.removeAttribute('aria-disabled')
   }
   if (o.name) el.setAttribute('aria-label', o.name)
@@ -74,36 +74,62 @@ function releaseSearchAction(el: HTMLElement): void {
   box.removeAttribute('tabindex')
 }
 
+/** Enter and Space tap the element, as they do a native button. */
+function listen(el: HTMLElement): void {
+  const onKey = (e: KeyboardEvent) => {
+    // Only the element itself: a key on a control inside it is that control's own.
+    if (e.target !== el || e.repeat) return
+    if (e.key !== 'Enter' && e.key !== ' ') return
+    if (!el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
+    e.preventDefault() // Space would scroll the screen
+    el.click()
+  }
+  KEYS.set(el, onKey)
+  el.addEventListener('keydown', onKey)
+}
+
+function unlisten(el: HTMLElement): void {
+  const onKey = KEYS.get(el)
+  if (onKey) el.removeEventListener('keydown', onKey)
+  KEYS.delete(el)
+}
+
 export const vTappable: Directive<HTMLElement, TappableValue> = {
   mounted(el, binding) {
     apply(el, binding.value)
     releaseSearchAction(el)
-    const onKey = (e: KeyboardEvent) => {
-      // Only the element itself: a key on a control inside it is that control's own.
-      if (e.target !== el || e.repeat) return
-      if (e.key !== 'Enter' && e.key !== ' ') return
-      if (!el.hasAttribute('role') || el.getAttribute('aria-disabled') === 'true') return
-      e.preventDefault() // Space would scroll the screen
-      el.click()
-    }
-    KEYS.set(el, onKey)
-    el.addEventListener('keydown', onKey)
+    listen(el)
   },
   updated(el, binding) {
     apply(el, binding.value)
   },
-  beforeUnmount(el) {
-    const onKey = KEYS.get(el)
-    if (onKey) el.removeEventListener('keydown', onKey)
-    KEYS.delete(el)
-  },
+  beforeUnmount: unlisten,
 }
 
 /** The name of a tappable picture the server sends without a text (pictures, banners). */
 export const PICTURE_LINK = '查看详情'
 
+
 /**
- * The backdrop of a sheet that a tap on it closes: Vant makes it a button, named here
- * (`<van-popup :overlay-props="CLOSING_BACKDROP">`).
+ * `v-chooser-field` on a read-only `<van-field is-link>` that opens a chooser (a region, a
+ * bank, a date): Vant makes the row a button around a text field, two controls in one. The
+ * row stays the one control (named by its label and what it shows, Enter and Space open the
+ * chooser); the field inside is only its text.
  */
-export const CLOSING_BACKDROP: Partial<OverlayProps> & { 'aria-label': string } = { lockScroll: true, 'aria-label': '关闭' }
+function nameChooser(el: HTMLElement): void {
+  const input = el.querySelector<HTMLInputElement>('input, textarea')
+  // inert: neither a Tab stop nor read apart, and a tap on it lands on the row
+  input?.setAttribute('inert', '')
+  const label = el.querySelector('.van-field__label')?.textContent?.trim().replace(/[:：]$/, '') ?? ''
+  const shown = input?.value.trim() || input?.placeholder || ''
+  apply(el, { name: [label, shown].filter(Boolean).join('：') })
+}
+
+export const vChooserField: Directive<HTMLElement, void> = {
+  mounted(el) {
+    nameChooser(el)
+    listen(el)
+  },
+  updated: nameChooser,
+  beforeUnmount: unlisten,
+}
