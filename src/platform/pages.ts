@@ -264,7 +264,14 @@ async function createPage(route: RouteEntry, query: Query): Promise<PageRecord |
     log.error('pages', 'no screen file for', route.path)
     return null
   }
-  const [mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
+  let mod: { default: Component }
+  try {
+    ;[mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
+  } catch (e) {
+    // The screen's chunk did not arrive (offline, a new build on the server): it opens nothing.
+    log.error('pages', 'could not load', route.path, e)
+    return null
+  }
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({
