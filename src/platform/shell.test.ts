@@ -78,10 +78,13 @@ describe('the address names the screen on top', () => {
 
   it('back while a screen is still opening: the screen lands, the back closes it, and the address names the screen below', async () => {
     await navigateTo(LIST)
-    void navigateTo(SLOW)
+    const opening = navigateTo(SLOW)
     history.back()
     expect(mark()).toBe('base')
     release()
+    await opening
+    // landed, with the back still to run: the address names it
+    expect(addressNamesTop()).toEqual({ ...agrees(SLOW), entry: 'base' })
     await allRun()
     expect(stack()).toEqual([ENTRY, LIST])
     expect(addressNamesTop()).toEqual(agrees(LIST))
