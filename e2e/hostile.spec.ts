@@ -52,11 +52,12 @@ async function arm(page: Page): Promise<Watch> {
 const UNSAFE = /^\s*(javascript|data|vbscript):/i
 
 /**
- * Waits until whatever the screen's data could set off has run: the shop has answered, every
- * picture asked for has loaded or failed (a hostile picture's error handler would have fired),
- * and the screen is at rest.
+ * Waits until whatever a tap or the screen's data could set off has run: a screen the tap
+ * opened has landed, the shop has answered, every picture asked for has loaded or failed (a
+ * hostile picture's error handler would have fired), and the screen is at rest.
  */
 async function calm(page: Page): Promise<void> {
+  await atRest(page)
   await shopAnswered(page)
   await expect
     .poll(() => page.evaluate(() => [...document.images].filter((i) => i.loading !== 'lazy' && i.getAttribute('src')).every((i) => i.complete)))

@@ -99,26 +99,60 @@ export function topScreen(page: Page) {
   return page.locator('.qev-page:visible').last()
 }
 
+/** The page host while its stack has a step queued or running: a screen opening or closing. */
+const STACK_BUSY = '.qev-pages[data-busy]'
+
+/** How long a screen may take to open (its chunk, its first hooks) on a busy machine. */
+const OPEN_WAIT = 15_000
+
+/**
+ * Waits until no screen is opening or closing: every step queued on the page stack (a tap's
+ * navigation whose screen is still loading, an address followed, a back) has run, so the
+ * screen on top and the address are the ones that stay.
+ */
+export async function stackAtRest(page: Page): Promise<void> {
+  await page
+    .waitForFunction((busy) => !document.querySelector(busy), STACK_BUSY, { polling: 'raf', timeout: OPEN_WAIT })
+    .catch((e: unknown) => {
+      throw new Error(`a screen was still opening or closing after ${OPEN_WAIT} ms`, { cause: e })
+    })
+}
+
+/**
+ * The screen on top is `path`, with no screen opening or closing: a screen that is still on
+ * its way would take the top from it.
+ */
 export async function expectTop(page: Page, path: string): Promise<void> {
-  await expect(topScreen(page)).toHaveAttribute('data-path', path)
+  await expect(async () => {
+    await expect(topScreen(page)).toHaveAttribute('data-path', path, { timeout: 2000 })
+    await stackAtRest(page)
+    expect(await topScreen(page).getAttribute('data-path')).toBe(path)
+  }).toPass({ timeout: OPEN_WAIT })
 }
 
 /**
  * Waits until the page has drawn what was just done (a scroll, a tap, a change of state: two
- * frames, so what the first frame's handlers changed is drawn by the second) and what moves
- * on screen (a sheet sliding in, a fade, a screen going back) has come to rest.
+ * frames, so what the first frame's handlers changed is drawn by the second), no screen is
+ * opening or closing, and what moves on screen (a sheet sliding in, a fade, a screen going
+ * back) has come to rest.
  */
 export async function atRest(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    await Promise.all(
-      document
-        .getAnimations()
-        // Spinners turn for ever; everything else ends.
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined)),
-    )
-  })
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  // A step that ends may start a move, and a move that ends may set off a step.
+  for (;;) {
+    await stackAtRest(page)
+    const still = await page.evaluate(async (busy) => {
+      await Promise.all(
+        document
+          .getAnimations()
+          // Spinners turn for ever; everything else ends.
+          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((a) => a.finished.catch(() => undefined)),
+      )
+      return !document.querySelector(busy)
+    }, STACK_BUSY)
+    if (still) return
+  }
 }
 
 /** A screenshot once the screen is at rest. */

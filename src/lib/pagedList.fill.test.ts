@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { fake } from '../../tests/harness'
 import { PAGE_KEY, onReachBottom } from '@/platform/lifecycle'
 import type { PageRecord } from '@/platform/pages'
-import { usePagedList, type PagedList } from './pagedList'
+import { FILL_PAGES, usePagedList, type PagedList } from './pagedList'
 
 /** Stands in for the browser's: the test says when the scroll area was resized. */
 class FakeResizeObserver {
@@ -18,12 +18,31 @@ class FakeResizeObserver {
   }
 }
 const original = globalThis.ResizeObserver
+/** Timers that have neither run nor been cleared (the list's next round of its own waits on one). */
+const timersDue = new Set<number>()
+const realSetTimeout = window.setTimeout.bind(window)
+const realClearTimeout = window.clearTimeout.bind(window)
 beforeEach(() => {
   FakeResizeObserver.all = []
   globalThis.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+  timersDue.clear()
+  window.setTimeout = ((fn: () => void, ms?: number) => {
+    const id = realSetTimeout(() => {
+      timersDue.delete(id)
+      fn()
+    }, ms)
+    timersDue.add(id)
+    return id
+  }) as typeof window.setTimeout
+  window.clearTimeout = ((id?: number) => {
+    if (id !== undefined) timersDue.delete(id)
+    realClearTimeout(id)
+  }) as typeof window.clearTimeout
 })
 afterEach(() => {
   globalThis.ResizeObserver = original
+  window.setTimeout = realSetTimeout as typeof window.setTimeout
+  window.clearTimeout = realClearTimeout as typeof window.clearTimeout
 })
 
 const ROW = 100
@@ -76,13 +95,24 @@ function screenWithList(o: { total: number; size: number; rowsThatFill: number; 
     },
   })
   const wrapper = mount(Screen, { attachTo: document.body })
+  // the list's timers from here on (Vue's first mount leaves one of its own)
+  timersDue.clear()
   const area = wrapper.element as HTMLElement
   Object.defineProperty(area, 'clientHeight', { get: () => o.rowsThatFill * ROW })
   // The rows, then the load-more line under them.
   Object.defineProperty(area, 'scrollHeight', { get: () => Math.max(list.list.value.length * ROW + LINE, o.rowsThatFill * ROW) })
   Object.defineProperty(area, 'scrollTop', { get: () => 0 })
+  /**
+   * Until the list is at rest: no page on its way and no round of its own still to come. A list
+   * that keeps asking by itself never gets there, and the test fails on it.
+   */
   const settle = async () => {
-    for (let i = 0; i < 10; i += 1) await flushPromises()
+    const start = Date.now()
+    do {
+      await flushPromises()
+      if (open === 0 && timersDue.size === 0) return
+    } while (Date.now() - start < 5000)
+    throw new Error(`the list kept asking by itself: pages ${asked.slice(0, 20).join(', ')}, ...`)
   }
   return {
     asked,
@@ -166,6 +196,20 @@ describe('a list whose end is on the screen without a scroll', () => {
     await s.settle()
     expect(s.asked).toEqual([1, 2, 2, 3])
     expect(s.rows()).toBe(30)
+    s.wrapper.unmount()
+  })
+
+  it('a list whose pages never fill the view asks a run of pages by itself, then waits for a scroll', async () => {
+    // a view no number of rows fills (rows drawn with no height, a shop whose total runs on)
+    const s = screenWithList({ total: 1000, size: 10, rowsThatFill: 1_000_000 })
+    const pages = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+    await s.reset()
+    await s.settle()
+    expect(s.asked).toEqual(pages(1 + FILL_PAGES))
+    expect(s.status()).toBe('loadmore')
+    s.reach()
+    await s.settle()
+    expect(s.asked).toEqual(pages(2 + 2 * FILL_PAGES))
     s.wrapper.unmount()
   })
 

@@ -8,8 +8,9 @@
  *   reach-bottom asks for the same page again;
  * - the bottom is reached without a scroll too: after each page, on a resize and when the
  *   screen is shown again, while the end of the screen's scroll area is in view and more
- *   pages remain, the screen's reach-bottom runs (so its own conditions hold). After a failed
- *   next page only a scroll to the bottom or a tap on the retry line under the list
+ *   pages remain, the screen's reach-bottom runs (so its own conditions hold), each time in
+ *   a task of its own and at most `FILL_PAGES` pages in a row. After a failed next page (or
+ *   that many pages) only a scroll to the bottom or a tap on the retry line under the list
  *   (`nextFailed`, drawn by `<qev-load-more :list>`) asks again, never the view by itself.
  */
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
@@ -19,7 +20,7 @@ import { platform } from '@/platform/services'
 import { PAGE_KEY, onShow, useScreenTimers, type ScreenTimers } from '@/platform/lifecycle'
 import { actAs, firePage, type PageRecord } from '@/platform/pages'
 import { nearEnd } from '@/platform/scrollEnd'
-import { getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted } from 'vue'
 import { createLatest } from './latest'
 
 
@@ -32,6 +33,9 @@ export interface LoadTexts {
   loading: string
   nomore: string
 }
+
+/** How many pages in a row a list asks for by itself while its end is on the screen. */
+export const FILL_PAGES = 10
 
 export const defaultLoadTexts: LoadTexts = { loadmore: '轻轻上拉加载更多', loading: '努力加载中', nomore: '实在没有更多了' }
 
@@ -197,19 +201,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return t <= size && length >= t
   }
 
+  // The view's own asking is a loop over pages (a page lands, the end is still in view, the
+  // next is asked). Each round waits for a task of its own, so it never holds the page (or a
+  // test's clock) however fast a page settles, and it asks at most FILL_PAGES pages in a row
+  // by itself: a list whose pages never fill the screen then waits for a scroll.
+  let fillTimer = 0
+  let filling = false
+  let filledInRow = 0
   /** The end of the list is on the screen and more pages remain: the screen's reach-bottom runs. */
   function fillView(): void {
-    if (!owner || !view) return
-    void nextTick(() => {
+    if (!owner || !view || fillTimer) return
+    fillTimer = timers.setTimeout(() => {
+      fillTimer = 0
       if (stalled || inFlight || !loaded.value || failed.value || status.value !== 'loadmore' || list.value.length === 0) return
-      if (view.endInView()) firePage(owner, 'reachBottom')
-    })
+      if (filledInRow >= FILL_PAGES || !view.endInView()) return
+      filling = true
+      try {
+        firePage(owner, 'reachBottom')
+      } finally {
+        filling = false
+      }
+    }, 0)
   }
   view?.onChange(fillView)
 
   async function reset(resetOptions: ResetOptions = {}): Promise<void> {
     const isLatest = latest.begin()
     stalled = false
+    filledInRow = 0
     if (pending) timers.clear(pending)
     pending = 0
     page.value = 1
@@ -251,6 +270,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function ask(wait: number): void {
     if (status.value !== 'loadmore' || inFlight || !loaded.value) return
+    // a page the member scrolled for starts the view's count again
+    filledInRow = filling ? filledInRow + 1 : 0
     // The first page failed: the same page is asked again.
     if (failed.value) {
       void reset()
@@ -299,6 +320,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     latest.cancel()
     if (pending) timers.clear(pending)
     pending = 0
+    if (fillTimer) timers.clear(fillTimer)
+    fillTimer = 0
     inFlight = false
     unmask()
   }

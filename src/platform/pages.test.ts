@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { startApp, stopApp, idle, fake, screen, text, waitFor } from '../../tests/harness'
 import {
   navigateTo, redirectTo, switchTab, reLaunch, navigateBack, requestBack, getCurrentPages, handBack,
-  registerScreenLoader, settled, screenFiles,
+  registerScreenLoader, settled, screenFiles, stackBusy, onAddressChange, hashFor, topPage,
 } from './pages'
 import { onLoad, onShow, onHide, onReady, onUnload, onBackPress, acceptResult, useScreenTimers } from './lifecycle'
 import { routeTable, tabPaths } from '@/app/routes'
@@ -54,7 +54,17 @@ for (const [path, name] of [[A, 'A'], [B, 'B'], [P1, 'P1'], [P2, 'P2'], [P3, 'P3
   registerScreenLoader(path, recorder(name))
 }
 
+/** A screen whose chunk arrives when the test says (`arrive`), as over a slow network. */
+const HELD = 'pages-user/user/set/helpCenter/helpCenter'
+let arrive: () => void = () => {}
+let heldChunk: Promise<{ default: Component }> = Promise.resolve({ default: {} })
+registerScreenLoader(HELD, () => heldChunk)
+/** A screen whose chunk never arrives (offline, a build replaced on the server). */
+const UNREACHABLE = 'pages-user/user/set/set'
+registerScreenLoader(UNREACHABLE, () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+
 beforeEach(async () => {
+  heldChunk = new Promise((done) => (arrive = () => void recorder('H')().then(done)))
   await startApp()
   events.length = 0
   keepOnBack = false
@@ -231,6 +241,50 @@ describe('page stack', () => {
     void navigateBack()
     await settled()
     expect(getCurrentPages().map((p) => p.path)).toEqual([A, P1])
+  })
+})
+
+describe('a screen still opening', () => {
+  const addresses: string[] = []
+  beforeEach(() => {
+    addresses.length = 0
+    onAddressChange((hash) => addresses.push(hash))
+    return () => onAddressChange(null)
+  })
+  const hostBusy = async () => {
+    await nextTick()
+    return document.querySelector('.qev-pages')?.hasAttribute('data-busy')
+  }
+
+  it('keeps the stack busy, marked on the page host, until every step queued behind it has run', async () => {
+    await reLaunch(A)
+    await settled()
+    expect([stackBusy.value, await hostBusy()]).toEqual([false, false])
+    const opening = navigateTo(HELD)
+    const back = navigateBack()
+    expect([stackBusy.value, await hostBusy()]).toEqual([true, true])
+    expect(getCurrentPages().map((p) => p.path)).toEqual([A])
+    arrive()
+    expect(await opening).toBe(true)
+    // the screen landed and its address was written; the back behind it has not run yet
+    expect(addresses.at(-1)).toBe(`#/${HELD}`)
+    expect(stackBusy.value).toBe(true)
+    expect(await back).toBe(true)
+    expect([stackBusy.value, await hostBusy()]).toEqual([false, false])
+    expect(getCurrentPages().map((p) => p.path)).toEqual([A])
+    expect(addresses.at(-1)).toBe(hashFor(topPage()!))
+  })
+
+  it('a screen whose chunk does not arrive opens nothing; the address stays on the top screen and the stack goes on', async () => {
+    await reLaunch(A)
+    await navigateTo(P1, { id: 2 })
+    addresses.length = 0
+    expect(await navigateTo(UNREACHABLE)).toBe(false)
+    expect(await redirectTo(UNREACHABLE)).toBe(false)
+    expect(getCurrentPages().map((p) => p.path)).toEqual([A, P1])
+    expect(addresses.at(-1)).toBe(`#/${P1}?id=2`)
+    expect(await navigateTo(P2)).toBe(true)
+    expect(stackBusy.value).toBe(false)
   })
 })
 

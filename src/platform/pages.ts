@@ -4,7 +4,7 @@
  * that navigate never interleave. Only the top screen is visible; the others stay
  * mounted and hidden, keeping their data.
  */
-import { markRaw, nextTick, reactive, shallowRef, type Component, type ShallowRef } from 'vue'
+import { computed, markRaw, nextTick, reactive, ref, shallowRef, type Component, type ComputedRef, type ShallowRef } from 'vue'
 import { findRoute, normalizePath, screenBook, type RouteEntry, type ScreenPath, type ScreenUrl } from './screenBook'
 import { log } from './log'
 import { platform } from './services'
@@ -205,8 +205,28 @@ function refreshLive(): void {
   syncAddress()
 }
 
+/** Stack operations queued or running. */
+const queued = ref(0)
+
+/**
+ * Whether a stack operation is queued or running: a screen is opening (its chunk may still
+ * be on its way) or closing. The page host shows it as `data-busy`.
+ */
+export const stackBusy: ComputedRef<boolean> = computed(() => queued.value > 0)
+
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+  queued.value += 1
+  const step = async (): Promise<T> => {
+    try {
+      return await op()
+    } finally {
+      // Whatever the step did (a screen landed, an open failed, nothing moved), the address
+      // names the screen on top once it has run.
+      syncAddress()
+      queued.value -= 1
+    }
+  }
+  const run = queue.then(step, step)
   queue = run.catch(() => undefined)
   return run
 }
@@ -243,7 +263,14 @@ async function createPage(route: RouteEntry, query: Query): Promise<PageRecord |
     log.error('pages', 'no screen file for', route.path)
     return null
   }
-  const [mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
+  let mod: { default: Component }
+  try {
+    ;[mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
+  } catch (e) {
+    // The screen's chunk did not arrive (offline, a new build on the server): it opens nothing.
+    log.error('pages', 'could not load', route.path, e)
+    return null
+  }
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
   return reactive({

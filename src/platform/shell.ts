@@ -39,8 +39,11 @@ export async function startShell(): Promise<void> {
   const initial = currentHash()
   history.replaceState({ qev: 'base' }, '', window.location.href)
   history.pushState({ qev: 'top' }, '', window.location.href)
+  // On either entry of ours: a screen that lands while a back waits on the base entry (its
+  // request queued behind the landing) is named there until the back has run.
   onAddressChange((hash) => {
-    if ((history.state as { qev?: string } | null)?.qev === 'top') history.replaceState({ qev: 'top' }, '', hash)
+    const mark = (history.state as { qev?: string } | null)?.qev
+    if (mark === 'top' || mark === 'base') history.replaceState({ qev: mark }, '', hash)
   })
   // Captured and stopped here, before any layer's own listener: the back key closes the
   // topmost layer through the back request (`requestBack`), as a cancel its owner hears of.
