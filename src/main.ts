@@ -3,7 +3,8 @@ import { installPlatform } from '@/platform/services'
 import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { demoPayDesk } from '@/app/demoNotice'
-import { preloadScreenTable } from '@/platform/pages'
+import { preloadScreenTable, settled } from '@/platform/pages'
+import { whenIdleAfterPaint } from '@/platform/afterPaint'
 import { measureTap } from '@/platform/tapRecord'
 import { isRequestFailure } from '@/lib/failure'
 
@@ -27,9 +28,12 @@ window.addEventListener(
   { once: true, capture: true },
 )
 
-// The toast and dialog controls and the table of the screens that are not tabs load on the
-// first touch, before a tap can need them.
-for (const preload of [preloadFeedback, preloadScreenTable]) {
-  window.addEventListener('touchstart', preload, { once: true, passive: true })
-  window.addEventListener('mousedown', preload, { once: true, passive: true })
-}
+// What a tap on the entry screen needs next, the toast and dialog controls, the table of the
+// screens that are not tabs (with the title bar) and the table of the screens' first requests,
+// is fetched once the entry screen has been painted and the page is idle: the first touch
+// then waits for none of it.
+whenIdleAfterPaint(() => {
+  preloadFeedback()
+  preloadScreenTable()
+  void import('@/app/firstCalls').then((m) => m.installScreenFirstCalls())
+}, settled())

@@ -66,6 +66,25 @@ export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport
 }
 
+/** Sends one request on the wire as it is, with no hooks (see `installEarlyReplies`). */
+export const sendRequest = (req: WireRequest): Promise<WireResponse> => transport(req)
+
+/**
+ * The reply already on its way for this very request of this screen, sent when the
+ * navigation to it started (see `@/app/earlyReplies`), or null: then the request goes out now.
+ */
+export type EarlyClaim = (screen: SendingScreen | null, req: WireRequest) => Promise<WireResponse> | null
+
+let claimEarly: EarlyClaim | null = null
+
+export function installEarlyReplies(claim: EarlyClaim | null): void {
+  claimEarly = claim
+}
+
+/** A call's wire step: its early reply if one is on its way, else the request sent now. */
+const send = (screen: SendingScreen | null, req: WireRequest): Promise<WireResponse> =>
+  claimEarly?.(screen, req) ?? transport(req)
+
 // ---- hooks' view of the app ------------------------------------------------
 
 /** The screen a call was sent from, as far as the request layer needs to know it. */
@@ -181,25 +200,29 @@ function readKitReply(route: string, res: WireResponse): ErrorEnvelope {
   return body as ErrorEnvelope
 }
 
+/** The wire form of a kit call, with the member's login headers as they are now. */
+export function kitRequest(method: 'GET' | 'POST', route: string, fields?: Fields): WireRequest {
+  const h = needHost()
+  const headers: Record<string, string> = { 'Content-Type': FORM, token: h.token(), openid: `sns_wa_${h.openid()}` }
+  const encoded = encodeFields(fields)
+  const base = kitPath(route)
+  return method === 'GET'
+    ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
+    : { method, url: base, headers, body: encoded }
+}
+
 async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, options?: CallOptions): Promise<ErrorEnvelope> {
   const h = needHost()
   const screen = sendingScreen()
-  const token = h.token()
-  const headers: Record<string, string> = { 'Content-Type': FORM, token, openid: `sns_wa_${h.openid()}` }
-  if (token === '') h.setLoggedOut()
-  const encoded = encodeFields(fields)
-  const base = kitPath(route)
-  const req: WireRequest =
-    method === 'GET'
-      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
-      : { method, url: base, headers, body: encoded }
+  const req = kitRequest(method, route, fields)
+  if (req.headers.token === '') h.setLoggedOut()
   // The delayed indicator is for the screen that asked: none once it has closed.
   const timer = setTimeout(() => {
     if (!gone(screen)) platform.feedback.showLoading({ title: 'Loading...', mask: true })
   }, LOADING_DELAY)
   let res: WireResponse
   try {
-    res = await transport(req)
+    res = await send(screen, req)
   } catch (e) {
     clearTimeout(timer)
     if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
@@ -238,6 +261,17 @@ export interface QevHttpOptions {
   detached?: boolean
 }
 
+/** The wire form of a `qevHttp` call (and so of a status-route call). */
+export function plainRequest(options: Pick<QevHttpOptions, 'url' | 'method' | 'header' | 'data'>): WireRequest {
+  const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
+  const headers = options.header ?? { 'Content-Type': FORM }
+  const encoded = encodeFields(options.data ?? {})
+  const base = domainUrl() + midUrl + options.url
+  return method === 'GET'
+    ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
+    : { method, url: base, headers, body: encoded }
+}
+
 /**
  * `$qev_http`: requests `domainUrl + midUrl + url`, with credentials, and resolves with
  * the response whatever its HTTP status; the caller reads the body. Rejects when no
@@ -246,17 +280,10 @@ export interface QevHttpOptions {
  */
 export async function qevHttp(options: QevHttpOptions): Promise<WireResponse> {
   const screen = sendingScreen()
-  const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
-  const headers = options.header ?? { 'Content-Type': FORM }
-  const encoded = encodeFields(options.data ?? {})
-  const base = domainUrl() + midUrl + options.url
-  const req: WireRequest =
-    method === 'GET'
-      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
-      : { method, url: base, headers, body: encoded }
+  const req = plainRequest(options)
   let res: WireResponse
   try {
-    res = await transport(req)
+    res = await send(screen, req)
   } catch {
     if (dropReply(screen, options)) throw new RequestFailure('dropped', options.url)
     if (!options.quiet) toastNetworkFailure()

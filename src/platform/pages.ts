@@ -10,6 +10,7 @@ import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
 import { platform } from './services'
 import { closeTopLayer } from './overlays'
+import { navigationStarts } from './navigationStart'
 
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -239,6 +240,17 @@ export function sendingPage(): PageRecord | undefined {
 }
 
 async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
+  const started = navigationStarts(route.path, query)
+  const page = await buildPage(route, query).catch((e: unknown) => {
+    started?.abandoned()
+    throw e
+  })
+  if (page) started?.opened(page)
+  else started?.abandoned()
+  return page
+}
+
+async function buildPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
   const loader = loaders.get(route.path) ?? (await loadScreenTable()).get(route.path)
   if (!loader) {
     log.error('pages', 'no screen file for', route.path)
