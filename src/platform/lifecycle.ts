@@ -3,7 +3,7 @@
  * screen the component belongs to (found through the page frame), so components inside a
  * screen can use them too.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, readonly, ref, type InjectionKey, type Ref } from 'vue'
 import type { BackSource, PageHooks, PageRecord, PageResults, Query, ShareAnswer } from './pages'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -119,4 +119,18 @@ export function useScreenTimers(): ScreenTimers {
 export function useScreenAlive(): () => boolean {
   const page = inject(PAGE_KEY, null)
   return () => !page || !page.unloaded
+}
+
+/**
+ * A flag of this screen's scroll position: true while it is scrolled more than `threshold`
+ * px. It changes only when the position crosses the threshold, so scrolling renders nothing
+ * that reads it in between (never keep the position itself in a ref a template reads).
+ */
+export function useScrolledPast(threshold: number): Readonly<Ref<boolean>> {
+  const past = ref(false)
+  add('pageScroll', ({ scrollTop }) => {
+    const now = scrollTop > threshold
+    if (now !== past.value) past.value = now
+  })
+  return readonly(past)
 }
