@@ -27,6 +27,7 @@ const BUDGET = {
   cls: 0.05,
 }
 const SCROLL_MS = 3000
+const IDLE_PRELOAD_MARK = 'qev:idle-preload'
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const IDLE_MS = 4000
 const STACK_DEPTH = 30
@@ -134,6 +135,25 @@ async function phone({ throttle = true, label = '' } = {}) {
   }
 }
 
+/**
+ * The bodies (gzip, as sent) of the scripts, style sheets and fonts of the first load: every
+ * file asked for before the app starts fetching, while idle, what the next tap will need
+ * (its performance mark); those are summed apart as `later`.
+ */
+function loadBytes(page) {
+  return page.evaluate((mark) => {
+    const cut = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity
+    const out = { js: 0, css: 0, font: 0, later: 0 }
+    for (const e of performance.getEntriesByType('resource')) {
+      const kind = /\.js(\?|$)/.test(e.name) ? 'js' : /\.css(\?|$)/.test(e.name) ? 'css' : /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) ? 'font' : ''
+      if (!kind) continue
+      if (e.startTime < cut) out[kind] += e.encodedBodySize
+      else if (kind === 'js') out.later += e.encodedBodySize
+    }
+    return out
+  }, IDLE_PRELOAD_MARK)
+}
+
 /** Main-thread task time of a screen left alone for IDLE_MS, in ms. */
 async function idleBusy(p) {
   const start = await p.busy()
@@ -196,9 +216,14 @@ async function tapAndCount(p, tap, ready, text = '', route = '') {
 
 /**
  * JS self time (ms) while a finger scrolls the list up and down for SCROLL_MS: the CPU
- * profile's samples, less the idle, program and garbage-collector nodes.
+ * profile's samples, less the idle, program and garbage-collector nodes. The swipes start
+ * 1000 px down the tab, so they neither pull the refresh at its top nor reach the list's end.
  */
 async function scrollScript(p) {
+  await p.page.evaluate((sel) => {
+    document.querySelector(`${sel} .qev-page__scroll`).scrollTop = 1000
+  }, HOME)
+  await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await p.cdp.send('Profiler.enable')
   await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await p.cdp.send('Profiler.start')
@@ -251,7 +276,7 @@ try {
     await entry.page.goto(origin, { waitUntil: 'networkidle' })
     await entry.page.waitForSelector(ENTRY)
     const fcp = await entry.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity)
-    const entryBytes = entry.take()
+    const entryBytes = await loadBytes(entry.page)
     const entryIdle = await idleBusy(entry)
     await entry.context.close()
     runs.push({ ...entryBytes, fcp, idle: entryIdle })
@@ -264,7 +289,9 @@ try {
       await p.page.goto(`${origin}#/pages/index/index`, { waitUntil: 'networkidle' })
       const rows = p.page.locator(`${HOME} .ryx-goods__row`)
       await rows.first().waitFor()
-      return { p, rows, goods, bytes: p.take() }
+      await p.quiet()
+      p.take()
+      return { p, rows, goods, bytes: await loadBytes(p.page) }
     }
     const goodsRow = (h, supply) => {
       const at = h.goods.findIndex((g) => (String(g.issupply) === '1') === supply)
@@ -304,7 +331,7 @@ try {
     await forScroll.p.context.close()
     const homeBytes = home.bytes
     homeRuns.push({
-      style: homeBytes.css + homeBytes.font, idle: homeIdle, touchJs, detail: detail.js, scm: scm.js, local: local.js,
+      style: homeBytes.css + homeBytes.font, later: homeBytes.later, idle: homeIdle, touchJs, detail: detail.js, scm: scm.js, local: local.js,
       firstRequest: detail.request, cold: detail.shown, warm: warm.shown, scroll, shift: Math.max(...shifts),
     })
   }
@@ -396,7 +423,7 @@ for (const [name, value, budget, show] of rows) {
   console.log(`${bad ? 'OVER' : 'ok  '}  ${name.padEnd(44)} ${show(value).padStart(10)}   budget ${show(budget)}`)
 }
 console.log(`      (entry: CSS ${kB(css)}, fonts ${kB(font)}; median of ${ROUNDS} cold loads)`)
-console.log(`      (the first touch on the home tab, before those taps, loads the feedback controls, the screen table and the title bar: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
+console.log(`      (fetched while the home tab is idle after its first paint, for the next tap: ${kB(median(homeRuns.map((r) => r.later)))} JS; by the first touch after it: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
 console.log(`      (tap → detail title painted: cold ${Math.round(cold)} ms, warm ${Math.round(warm)} ms; CLS of each home load: ${homeRuns.map((r) => r.shift.toFixed(3)).join(' ')})`)
 console.log(`      (idle main thread: entry ${Math.round(entryIdle)} ms, home tab ${Math.round(homeIdle)} ms in ${IDLE_MS / 1000} s at 4x CPU)`)
 console.log(

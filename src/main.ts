@@ -4,7 +4,7 @@ import { createWebPlatform, preloadFeedback } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { demoPayDesk } from '@/app/demoNotice'
 import { preloadScreenTable, settled } from '@/platform/pages'
-import { whenIdleAfterPaint } from '@/platform/afterPaint'
+import { IDLE_PRELOAD_MARK, whenIdleAfterPaint } from '@/platform/afterPaint'
 import { measureTap } from '@/platform/tapRecord'
 import { isRequestFailure } from '@/lib/failure'
 
@@ -33,6 +33,8 @@ window.addEventListener(
 // is fetched once the entry screen has been painted and the page is idle: the first touch
 // then waits for none of it.
 whenIdleAfterPaint(() => {
+  // named in traces (and by the bench, which leaves what follows out of the first load)
+  performance.mark(IDLE_PRELOAD_MARK)
   preloadFeedback()
   preloadScreenTable()
   void import('@/app/firstCalls').then((m) => m.installScreenFirstCalls())

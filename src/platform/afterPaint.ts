@@ -14,6 +14,9 @@ export function lazyAfterPaint<T extends Component>(load: () => Promise<{ defaul
   return defineAsyncComponent(() => afterNextPaint().then(load)) as T
 }
 
+/** The performance mark set when what the next tap needs starts to load. */
+export const IDLE_PRELOAD_MARK = 'qev:idle-preload'
+
 /**
  * Runs `fn` once the screens being opened now are in, their frame has been painted and the
  * page is idle (at the latest `timeout` ms later): for what the next tap will need.
