@@ -171,7 +171,7 @@ export default defineConfig(({ mode }) => {
           hostType === 'js' && !isEntryChunk(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
       },
       rollupOptions: {
-        output: { entryFileNames: ENTRY_FILES, chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+        output: { entryFileNames: ENTRY_FILES, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
       },
     },
   }

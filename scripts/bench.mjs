@@ -27,7 +27,6 @@ const BUDGET = {
   cls: 0.05,
 }
 const SCROLL_MS = 3000
-const IDLE_PRELOAD_MARK = 'qev:idle-preload'
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const IDLE_MS = 4000
 const STACK_DEPTH = 30
@@ -47,6 +46,8 @@ buildApp(outDir)
 // they are never part of the first screen.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+// the module the app loads while the entry screen is idle, for the next tap (none in older builds)
+const idleFile = manifest['src/app/idleStart.ts']?.file.replace(/^.*\//, '') ?? null
 let largest = { name: '', size: 0 }
 const onDemand = []
 for (const [key, chunk] of Object.entries(manifest)) {
@@ -137,21 +138,22 @@ async function phone({ throttle = true, label = '' } = {}) {
 
 /**
  * The bodies (gzip, as sent) of the scripts, style sheets and fonts of the first load: every
- * file asked for before the app starts fetching, while idle, what the next tap will need
- * (its performance mark); those are summed apart as `later`.
+ * file asked for before the app starts fetching, while idle, what the next tap will need (the
+ * request of its idle-time module, `idleFile`); those are summed apart as `later`.
  */
 function loadBytes(page) {
-  return page.evaluate((mark) => {
-    const cut = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity
+  return page.evaluate((idle) => {
+    const all = performance.getEntriesByType('resource')
+    const cut = all.find((e) => e.name.endsWith(`/${idle}`))?.startTime ?? Infinity
     const out = { js: 0, css: 0, font: 0, later: 0 }
-    for (const e of performance.getEntriesByType('resource')) {
+    for (const e of all) {
       const kind = /\.js(\?|$)/.test(e.name) ? 'js' : /\.css(\?|$)/.test(e.name) ? 'css' : /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) ? 'font' : ''
       if (!kind) continue
       if (e.startTime < cut) out[kind] += e.encodedBodySize
       else if (kind === 'js') out.later += e.encodedBodySize
     }
     return out
-  }, IDLE_PRELOAD_MARK)
+  }, idleFile)
 }
 
 /** Main-thread task time of a screen left alone for IDLE_MS, in ms. */

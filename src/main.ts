@@ -1,10 +1,9 @@
 import './static/app.css'
 import { installPlatform } from '@/platform/services'
-import { createWebPlatform, preloadFeedback } from '@/platform/web'
+import { createWebPlatform } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { demoPayDesk } from '@/app/demoNotice'
-import { preloadScreenTable, settled } from '@/platform/pages'
-import { IDLE_PRELOAD_MARK, whenIdleAfterPaint } from '@/platform/afterPaint'
+import { settled } from '@/platform/pages'
 import { measureTap } from '@/platform/tapRecord'
 import { isRequestFailure } from '@/lib/failure'
 
@@ -28,14 +27,7 @@ window.addEventListener(
   { once: true, capture: true },
 )
 
-// What a tap on the entry screen needs next, the toast and dialog controls, the table of the
-// screens that are not tabs (with the title bar) and the table of the screens' first requests,
-// is fetched once the entry screen has been painted and the page is idle: the first touch
-// then waits for none of it.
-whenIdleAfterPaint(() => {
-  // named in traces (and by the bench, which leaves what follows out of the first load)
-  performance.mark(IDLE_PRELOAD_MARK)
-  preloadFeedback()
-  preloadScreenTable()
-  void import('@/app/firstCalls').then((m) => m.installScreenFirstCalls())
-}, settled())
+// What a tap on the entry screen needs next (app/idleStart.ts) loads once that screen is in and
+// the page is idle after painting it, so the first touch waits for none of it.
+const idleStart = () => void import('@/app/idleStart')
+void settled().then(() => ('requestIdleCallback' in window ? requestIdleCallback(idleStart, { timeout: 2000 }) : setTimeout(idleStart, 0)))

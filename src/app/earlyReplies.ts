@@ -13,13 +13,12 @@
  */
 import { toRaw } from 'vue'
 import type { Fields } from '@/lib/fields'
-import { onNavigationStart } from '@/platform/navigationStart'
-import type { Query } from '@/platform/pages'
-import { installEarlyReplies, kitRequest, plainRequest, sendRequest, type SendingScreen, type WireRequest, type WireResponse } from './request'
+import { onNavigationStart, type PageRecord, type Query } from '@/platform/pages'
+import { log } from '@/lib/log'
+import { installEarlyReplies, kitRequest, sendRequest, type SendingScreen, type WireRequest, type WireResponse } from './request'
 
+/** A kit call (`kit.post/get`) of a screen's first paint. */
 export interface FirstCall {
-  /** 'kit' as `kit.post/get`, 'status' as `qev.post/get` (and `qevHttp`). */
-  kind: 'kit' | 'status'
   method: 'GET' | 'POST'
   route: string
   fields?: Fields
@@ -38,9 +37,6 @@ const waiting = new WeakMap<object, Early[]>()
 const keyOf = (req: WireRequest): string =>
   JSON.stringify([req.method, req.url, req.body ?? null, Object.entries(req.headers).sort(([a], [b]) => (a < b ? -1 : 1))])
 
-const wireOf = (call: FirstCall): WireRequest =>
-  call.kind === 'kit' ? kitRequest(call.method, call.route, call.fields) : plainRequest({ url: call.route, method: call.method, data: call.fields })
-
 function claim(screen: SendingScreen | null, req: WireRequest): Promise<WireResponse> | null {
   const list = screen ? waiting.get(toRaw(screen)) : undefined
   if (!list) return null
@@ -50,32 +46,40 @@ function claim(screen: SendingScreen | null, req: WireRequest): Promise<WireResp
   return list.splice(at, 1)[0].reply
 }
 
+/** Sends the first calls of the screen at `path`; what it returns hands them to the screen once made. */
+function start(table: ReadonlyMap<string, FirstCalls>, path: string, query: Query): ((page: PageRecord) => void) | null {
+  const calls = table.get(path)?.(query) ?? []
+  if (calls.length === 0) return null
+  const sent = calls.map((call): Early => {
+    const req = kitRequest(call.method, call.route, call.fields)
+    const reply = sendRequest(req)
+    // A failure is the taking call's to tell; one nobody takes is not told at all.
+    reply.catch(() => undefined)
+    return { key: keyOf(req), reply }
+  })
+  return (page) => {
+    const raw = toRaw(page)
+    waiting.set(raw, sent)
+    const forget = () => void waiting.delete(raw)
+    // After the screen's own hooks have registered (while it is set up), so its ready
+    // hooks still take what they ask for before the rest is forgotten.
+    void page.mounted.then(() => page.hooks.ready.push(forget))
+    page.cleanups.add(forget)
+  }
+}
+
 /** Installs the early replies for the screens of `table` (by route path); null uninstalls. */
 export function installFirstCalls(table: ReadonlyMap<string, FirstCalls> | null): void {
   installEarlyReplies(table ? claim : null)
   onNavigationStart(
     table &&
       ((path, query) => {
-        const calls = table.get(path)?.(query) ?? []
-        if (calls.length === 0) return null
-        const sent = calls.map((call): Early => {
-          const req = wireOf(call)
-          const reply = sendRequest(req)
-          // A failure is the taking call's to tell; one nobody takes is not told at all.
-          reply.catch(() => undefined)
-          return { key: keyOf(req), reply }
-        })
-        return {
-          opened(page) {
-            const raw = toRaw(page)
-            waiting.set(raw, sent)
-            const forget = () => void waiting.delete(raw)
-            // After the screen's own hooks have registered (while it is set up), so its ready
-            // hooks still take what they ask for before the rest is forgotten.
-            void page.mounted.then(() => page.hooks.ready.push(forget))
-            page.cleanups.add(forget)
-          },
-          abandoned() {},
+        // a fault here costs the navigation nothing: the screen then sends its own requests
+        try {
+          return start(table, path, query)
+        } catch (e) {
+          log.error('earlyReplies', e)
+          return null
         }
       }),
   )

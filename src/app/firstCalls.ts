@@ -8,7 +8,7 @@ import { isSet } from '@/lib/read'
 import { goodsIdList } from '@/pages-scm/SCM/SCMGoodsDetail'
 import { installFirstCalls, type FirstCall, type FirstCalls } from './earlyReplies'
 
-const kitPost = (route: string, fields: FirstCall['fields']): FirstCall => ({ kind: 'kit', method: 'POST', route, fields })
+const kitPost = (route: string, fields: FirstCall['fields']): FirstCall => ({ method: 'POST', route, fields })
 
 export const firstCallTable: ReadonlyMap<string, FirstCalls> = new Map<string, FirstCalls>([
   [

@@ -81,10 +81,6 @@ export function installEarlyReplies(claim: EarlyClaim | null): void {
   claimEarly = claim
 }
 
-/** A call's wire step: its early reply if one is on its way, else the request sent now. */
-const send = (screen: SendingScreen | null, req: WireRequest): Promise<WireResponse> =>
-  claimEarly?.(screen, req) ?? transport(req)
-
 // ---- hooks' view of the app ------------------------------------------------
 
 /** The screen a call was sent from, as far as the request layer needs to know it. */
@@ -222,7 +218,8 @@ async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, o
   }, LOADING_DELAY)
   let res: WireResponse
   try {
-    res = await send(screen, req)
+    // the reply already on its way, if one is, else the request sent now
+    res = await (claimEarly?.(screen, req) ?? transport(req))
   } catch (e) {
     clearTimeout(timer)
     if (dropReply(screen, options)) throw new RequestFailure('dropped', route)
@@ -261,17 +258,6 @@ export interface QevHttpOptions {
   detached?: boolean
 }
 
-/** The wire form of a `qevHttp` call (and so of a status-route call). */
-export function plainRequest(options: Pick<QevHttpOptions, 'url' | 'method' | 'header' | 'data'>): WireRequest {
-  const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
-  const headers = options.header ?? { 'Content-Type': FORM }
-  const encoded = encodeFields(options.data ?? {})
-  const base = domainUrl() + midUrl + options.url
-  return method === 'GET'
-    ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
-    : { method, url: base, headers, body: encoded }
-}
-
 /**
  * `$qev_http`: requests `domainUrl + midUrl + url`, with credentials, and resolves with
  * the response whatever its HTTP status; the caller reads the body. Rejects when no
@@ -280,10 +266,17 @@ export function plainRequest(options: Pick<QevHttpOptions, 'url' | 'method' | 'h
  */
 export async function qevHttp(options: QevHttpOptions): Promise<WireResponse> {
   const screen = sendingScreen()
-  const req = plainRequest(options)
+  const method = (options.method ?? 'POST').toUpperCase() === 'GET' ? 'GET' : 'POST'
+  const headers = options.header ?? { 'Content-Type': FORM }
+  const encoded = encodeFields(options.data ?? {})
+  const base = domainUrl() + midUrl + options.url
+  const req: WireRequest =
+    method === 'GET'
+      ? { method, url: encoded ? `${base}&${encoded}` : base, headers }
+      : { method, url: base, headers, body: encoded }
   let res: WireResponse
   try {
-    res = await send(screen, req)
+    res = await transport(req)
   } catch {
     if (dropReply(screen, options)) throw new RequestFailure('dropped', options.url)
     if (!options.quiet) toastNetworkFailure()

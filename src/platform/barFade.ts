@@ -2,7 +2,7 @@
 export const BAR_FADE_DISTANCE = 150
 
 /** The page's style property that holds a transparent bar's fill at the current scroll. */
-export const BAR_FILL = '--qev-bar-fill'
+export { BAR_FILL } from './barFill'
 
 const SHOP_RED = '247, 84, 81'
 const WHITE = '255, 255, 255'

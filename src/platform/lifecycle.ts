@@ -3,8 +3,7 @@
  * screen the component belongs to (found through the page frame), so components inside a
  * screen can use them too.
  */
-import { getCurrentInstance, inject, onBeforeUnmount, onMounted, readonly, ref, type InjectionKey, type Ref } from 'vue'
-import { above, placeMark, watchMark } from './scrollMarks'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { BackSource, PageHooks, PageRecord, PageResults, Query, ShareAnswer } from './pages'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -120,39 +119,4 @@ export function useScreenTimers(): ScreenTimers {
 export function useScreenAlive(): () => boolean {
   const page = inject(PAGE_KEY, null)
   return () => !page || !page.unloaded
-}
-
-/**
- * A flag of this screen's scroll position: true while it is scrolled more than `threshold`
- * px. It changes only when the position crosses the threshold, so scrolling renders nothing
- * that reads it in between (never keep the position itself in a ref a template reads). It is
- * learned from a mark at the threshold (`@/platform/scrollMarks`), so scrolling reads no layout.
- */
-export function useScrolledPast(threshold: number): Readonly<Ref<boolean>> {
-  const past = ref(false)
-  const set = (now: boolean) => {
-    if (now !== past.value) past.value = now
-  }
-  let watching = false
-  let stop: (() => void) | null = null
-  let mark: HTMLElement | null = null
-  add('pageScroll', (e) => {
-    // only without marks: the position read on the scroll path
-    if (!watching) set(e.scrollTop > threshold)
-  })
-  const instance = getCurrentInstance()
-  if (instance) {
-    onMounted(() => {
-      const root = (instance.proxy?.$el as Element | null)?.parentElement?.closest('.qev-page__scroll')
-      if (!root) return
-      mark = placeMark(root, threshold)
-      stop = watchMark(root, mark, (e) => set(above(e)))
-      watching = stop !== null
-    })
-    onBeforeUnmount(() => {
-      stop?.()
-      mark?.remove()
-    })
-  }
-  return readonly(past)
 }

@@ -10,7 +10,6 @@ import { isRequestFailure } from '@/lib/failure'
 import { log } from '@/lib/log'
 import { platform } from './services'
 import { closeTopLayer } from './overlays'
-import { navigationStarts } from './navigationStart'
 
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
@@ -239,18 +238,21 @@ export function sendingPage(): PageRecord | undefined {
   return acting ?? top()
 }
 
-async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
-  const started = navigationStarts(route.path, query)
-  const page = await buildPage(route, query).catch((e: unknown) => {
-    started?.abandoned()
-    throw e
-  })
-  if (page) started?.opened(page)
-  else started?.abandoned()
-  return page
+/**
+ * Work a navigation starts beside the screen's chunk, before it has loaded (the screen's first
+ * requests, `@/app/earlyReplies`): called as the navigation begins to build the screen; what it
+ * returns is handed the screen once made (never when the navigation makes none).
+ */
+export type NavigationStarter = (path: string, query: Query) => ((page: PageRecord) => void) | null
+
+let navigationStarter: NavigationStarter | null = null
+
+export function onNavigationStart(fn: NavigationStarter | null): void {
+  navigationStarter = fn
 }
 
-async function buildPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
+async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
+  const opened = navigationStarter?.(route.path, { ...query })
   const loader = loaders.get(route.path) ?? (await loadScreenTable()).get(route.path)
   if (!loader) {
     log.error('pages', 'no screen file for', route.path)
@@ -259,7 +261,7 @@ async function buildPage(route: RouteEntry, query: Query): Promise<PageRecord | 
   const [mod] = await Promise.all([loader(), showsNavBar(route) ? loadNavBar() : null])
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
-  return reactive({
+  const page = reactive({
     id: nextId++,
     route,
     query,
@@ -274,6 +276,8 @@ async function buildPage(route: RouteEntry, query: Query): Promise<PageRecord | 
     markMounted,
     unloaded: false,
   }) as PageRecord
+  opened?.(page)
+  return page
 }
 
 /** Mounts a created page as the new top and runs load, show and ready. */

@@ -2,8 +2,8 @@
  * What a scroll position decides (past a threshold, near the end, how far a fade has gone),
  * learned from marks in the screen's scroll area that an IntersectionObserver watches: the
  * browser reports them after laying out a frame it lays out anyway, so the scroll path
- * reads no layout. `watchMarks` is null where the browser has no IntersectionObserver; the
- * caller then reads the position itself.
+ * reads no layout. Where the browser has no IntersectionObserver the watchers give null, and
+ * the caller reads the position itself.
  */
 
 export interface MarkOptions {

@@ -193,8 +193,8 @@ describe('goods detail: the transparent title bar', () => {
       for (const [top, shown] of [[75, 'rgba(255, 255, 255, 0.5)'], [400, 'rgba(255, 255, 255, 1)'], [0, 'transparent']] as const) {
         scroller.scrollTop = top
         scroller.dispatchEvent(new Event('scroll'))
-        await idle(5)
-        expect(drawn()).toBe(shown)
+        // the frame's scroll work is fetched with its first scroll
+        await waitFor(() => expect(drawn()).toBe(shown))
       }
     } finally {
       globalThis.IntersectionObserver = observer

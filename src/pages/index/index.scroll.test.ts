@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { idle, openScreen, screen, shop, startApp, stopApp, waitFor } from '../../../tests/harness'
 import { BAR_FADE_DISTANCE, BAR_FILL } from '@/platform/barFade'
 
@@ -113,10 +113,19 @@ async function open(path: string, query?: Record<string, string>) {
   phoneView()
   FrameObserver.frame()
   await atRest(screen())
+  // the first scroll sets the frame's scroll work up; the test's scrolls start after it
+  scroller().dispatchEvent(new Event('scroll'))
+  await idle(5)
+  FrameObserver.frame()
+  await atRest(screen())
   positionReads = 0
 }
 
 const original = globalThis.IntersectionObserver
+beforeAll(async () => {
+  // what the app fetches while idle, in place before the first scroll asks for it
+  await import('@/platform/frameScroll')
+})
 beforeEach(async () => {
   FrameObserver.all = []
   globalThis.IntersectionObserver = FrameObserver as unknown as typeof IntersectionObserver
