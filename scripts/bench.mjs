@@ -3,7 +3,7 @@
 // entry screen and of the shop home tab, what a tap from the home tab has to fetch before
 // the screen it opens is usable, the main thread's idle cost of the entry screen against
 // the home tab's, and the heap after 30 screens opened and closed again; how soon a tap on a
-// goods starts asking for its data and paints its title (cold against warm), the script run
+// goods starts asking for its data and paints its title (cold against every chunk cached), the script run
 // by touch scrolling on the home tab, and the home tab's layout shift. Prints each figure
 // beside its budget; exits non-zero when one is over.
 import { buildApp, chromiumPath, serveBuild } from './serve-build.mjs'
@@ -71,17 +71,17 @@ const browser = await chromium.launch({
 })
 
 /**
- * A fresh phone-sized context with the cache off and the CPU slowed four times. `bytes`
+ * A fresh phone-sized context with the cache off (unless `cache`) and the CPU slowed four times. `bytes`
  * sums the bodies received as sent (gzip, without headers) by resource type since the last
  * `take()`; `busy()` is the main thread's task time so far, in ms.
  */
-async function phone({ throttle = true, label = '' } = {}) {
+async function phone({ throttle = true, label = '', cache = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(() => localStorage.setItem('qev.consent', 'accepted'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   await cdp.send('Performance.enable')
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await context.addInitScript(() => {
@@ -298,7 +298,7 @@ try {
     const goodsRow = (h, supply) => {
       const at = h.goods.findIndex((g) => (String(g.issupply) === '1') === supply)
       if (at < 0) throw new Error(`the home tab lists no ${supply ? 'supply-chain' : 'plain'} goods`)
-      return { row: h.rows.nth(at), title: String(h.goods[at].title) }
+      return { row: h.rows.nth(at), at, title: String(h.goods[at].title) }
     }
     // The layout shift of a home tab load, read once its data is in and the page has settled.
     const shiftOf = (h) => h.p.page.evaluate(() => window.__benchShift)
@@ -308,12 +308,24 @@ try {
     const touchJs = await firstTouch(home.p)
     const plain = goodsRow(home, false)
     const detail = await tapAndCount(home.p, () => plain.row.tap(), `${DETAIL} .gd-title`, plain.title, 'goods.get_detail')
-    // The same tap again, with every chunk it needs already in the page.
-    await home.p.page.goBack()
-    await home.p.page.locator(HOME).waitFor({ state: 'visible' })
-    await home.p.quiet()
-    const warm = await tapAndCount(home.p, () => plain.row.tap(), `${DETAIL} .gd-title`, plain.title, 'goods.get_detail')
     await home.p.context.close()
+    // The same tap with every chunk it needs in the browser's cache: a phone whose cache is on
+    // makes the tap once, then loads the home tab afresh and taps again.
+    const cached = await phone({ cache: true })
+    let visit = 0
+    const warmHome = async () => {
+      // a new address each time, so the page loads afresh (from the cache)
+      visit += 1
+      await cached.page.goto(`${origin}?visit=${visit}#/pages/index/index`, { waitUntil: 'networkidle' })
+      await cached.page.locator(`${HOME} .ryx-goods__row`).first().waitFor()
+      await cached.quiet()
+    }
+    const tapCached = () => cached.page.locator(`${HOME} .ryx-goods__row`).nth(plain.at).tap()
+    await warmHome()
+    await tapAndCount(cached, tapCached, `${DETAIL} .gd-title`, plain.title)
+    await warmHome()
+    const warm = await tapAndCount(cached, tapCached, `${DETAIL} .gd-title`, plain.title)
+    await cached.context.close()
     const forScm = await openHome('scm')
     shifts.push(await shiftOf(forScm))
     await firstTouch(forScm.p)
@@ -414,7 +426,7 @@ const rows = [
   [`idle ${IDLE_MS / 1000} s busy, entry / home tab`, Number(idleRatio.toFixed(2)), BUDGET.idleRatio, (v) => `${v.toFixed(2)}x`],
   [`heap after ${STACK_DEPTH} screens and back, growth`, Math.max(0, stack.after - stack.before), BUDGET.stackHeap, MB],
   ['tap → detail\'s first data request, cold', Math.round(median(homeRuns.map((r) => r.firstRequest))), BUDGET.firstRequest, (v) => `${v} ms`],
-  ['tap → detail title painted, cold / warm', Number(coldWarm.toFixed(2)), BUDGET.coldWarm, (v) => `${v.toFixed(2)}x`],
+  ['tap → detail title painted, cold / cached', Number(coldWarm.toFixed(2)), BUDGET.coldWarm, (v) => `${v.toFixed(2)}x`],
   [`script self time, ${SCROLL_MS / 1000} s touch scrolling on home`, Math.round(median(homeRuns.map((r) => r.scroll))), BUDGET.scrollScript, (v) => `${v} ms`],
   ['home tab layout shift (CLS), worst load', Number(Math.max(...homeRuns.map((r) => r.shift)).toFixed(3)), BUDGET.cls, (v) => v.toFixed(3)],
 ]
@@ -426,7 +438,7 @@ for (const [name, value, budget, show] of rows) {
 }
 console.log(`      (entry: CSS ${kB(css)}, fonts ${kB(font)}; median of ${ROUNDS} cold loads)`)
 console.log(`      (fetched while the home tab is idle after its first paint, for the next tap: ${kB(median(homeRuns.map((r) => r.later)))} JS; by the first touch after it: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
-console.log(`      (tap → detail title painted: cold ${Math.round(cold)} ms, warm ${Math.round(warm)} ms; CLS of each home load: ${homeRuns.map((r) => r.shift.toFixed(3)).join(' ')})`)
+console.log(`      (tap → detail title painted: cold ${Math.round(cold)} ms, every chunk cached ${Math.round(warm)} ms; CLS of each home load: ${homeRuns.map((r) => r.shift.toFixed(3)).join(' ')})`)
 console.log(`      (idle main thread: entry ${Math.round(entryIdle)} ms, home tab ${Math.round(homeIdle)} ms in ${IDLE_MS / 1000} s at 4x CPU)`)
 console.log(
   `      (page stack: heap ${MB(stack.before)} → ${MB(stack.deepHeap)} ${STACK_DEPTH} deep, ${stack.deepElements} elements → ${MB(stack.after)} back)`,
