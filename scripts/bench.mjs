@@ -98,6 +98,8 @@ async function phone({ throttle = true, label = '', cache = false } = {}) {
   const inflight = new Set()
   cdp.on('Network.requestWillBeSent', (e) => inflight.add(e.requestId))
   cdp.on('Network.loadingFailed', (e) => inflight.delete(e.requestId))
+  // a preload the memory cache answers may end without a loading event
+  cdp.on('Network.requestServedFromCache', (e) => inflight.delete(e.requestId))
   cdp.on('Network.responseReceived', (e) =>
     types.set(e.requestId, { type: e.type, url: e.response.url, head: e.response.encodedDataLength ?? 0 }),
   )
