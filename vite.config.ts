@@ -86,6 +86,10 @@ function picturesInline(): Plugin {
   }
 }
 
+/** The entry chunk's file name, and how to tell it (the other chunks are named by their hash alone). */
+const ENTRY_FILES = 'assets/index-[hash].js'
+const isEntryChunk = (file: string): boolean => /(^|\/)index-[^/]*\.js$/.test(file)
+
 const loopback = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/
 
 /** A release build must not talk to a shop server in the clear, unless explicitly allowed. */
@@ -161,12 +165,20 @@ export default defineConfig(({ mode }) => {
       // The entry lists every screen's chunk and style sheet for preloading: names of the hash
       // alone keep that list (and so the first load) short. The build's manifest maps them back.
       manifest: true,
-      // A screen's style sheets must arrive with its chunk, so they stay listed; its scripts
-      // are found by the browser in the chunk itself. Listing those too for every screen cost
-      // the entry chunk about 3 kB gzip, paid by every first load for screens not opened yet.
-      // With no script preloaded anywhere, the preload polyfill has nothing to do.
-      modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
-      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' } },
+      // A screen's style sheets and scripts arrive with its chunk, all asked for at once, not
+      // found import by import as each arrives. The lists live in the importing chunk: for the
+      // screens the entry loads (the tabs) only the style sheets are listed, since listing their
+      // scripts too cost the entry chunk about 3 kB gzip, paid by every first load; the screen
+      // table, fetched once the entry screen is idle, lists both for the other screens. The
+      // browsers we serve all know module preloads, so no polyfill.
+      modulePreload: {
+        polyfill: false,
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'js' && !isEntryChunk(hostId) ? deps : deps.filter((d) => d.endsWith('.css')),
+      },
+      rollupOptions: {
+        output: { entryFileNames: ENTRY_FILES, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
+      },
     },
   }
 })

@@ -277,3 +277,27 @@ test('the floating buttons never cover a card button, a menu label or each other
   await shot(page, 'floating-buttons')
   expect(pageErrors(page)).toEqual([])
 })
+
+test('the shop home tab does not move in view as its answers come in, one after another', async ({ page }) => {
+  // the blocks first, then the categories, then their goods, each well after the last
+  for (const [route, delayMs] of [['app.category', 700], ['app.goods.get_list', 1400]] as const) {
+    await control(page, { op: 'override', override: { route, delayMs, times: 1 } })
+  }
+  await page.addInitScript(() => {
+    const w = window as unknown as { layoutShift: number }
+    w.layoutShift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!e.hadRecentInput) w.layoutShift += e.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await openApp(page, '#/pages/index/index')
+  const home = topScreen(page)
+  await expect(home.locator('.shop-home__notice')).toBeVisible()
+  await expect(home.locator('.ryx-goods__row').first()).toBeVisible({ timeout: 10000 })
+  await shopAnswered(page)
+  await atRest(page)
+  expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBeLessThanOrEqual(0.05)
+  expect(pageErrors(page)).toEqual([])
+})

@@ -2,7 +2,9 @@
 // measures it in Chromium at phone size with the CPU slowed four times: a cold load of the
 // entry screen and of the shop home tab, what a tap from the home tab has to fetch before
 // the screen it opens is usable, the main thread's idle cost of the entry screen against
-// the home tab's, and the heap after 30 screens opened and closed again. Prints each figure
+// the home tab's, and the heap after 30 screens opened and closed again; how soon a tap on a
+// goods starts asking for its data and paints its title (cold against every chunk cached), the script run
+// by touch scrolling on the home tab, and the home tab's layout shift. Prints each figure
 // beside its budget; exits non-zero when one is over.
 import { buildApp, chromiumPath, serveBuild } from './serve-build.mjs'
 import { readFileSync } from 'node:fs'
@@ -19,7 +21,12 @@ const BUDGET = {
   openScript: 12_000,
   idleRatio: 1.3,
   stackHeap: 1024 * 1024,
+  firstRequest: 50,
+  coldWarm: 1.3,
+  scrollScript: 80,
+  cls: 0.05,
 }
+const SCROLL_MS = 3000
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const IDLE_MS = 4000
 const STACK_DEPTH = 30
@@ -39,6 +46,8 @@ buildApp(outDir)
 // they are never part of the first screen.
 const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
 const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+// the module the app loads while the entry screen is idle, for the next tap (none in older builds)
+const idleFile = manifest['src/app/idleStart.ts']?.file.replace(/^.*\//, '') ?? null
 let largest = { name: '', size: 0 }
 const onDemand = []
 for (const [key, chunk] of Object.entries(manifest)) {
@@ -62,25 +71,35 @@ const browser = await chromium.launch({
 })
 
 /**
- * A fresh phone-sized context with the cache off and the CPU slowed four times. `bytes`
+ * A fresh phone-sized context with the cache off (unless `cache`) and the CPU slowed four times. `bytes`
  * sums the bodies received as sent (gzip, without headers) by resource type since the last
  * `take()`; `busy()` is the main thread's task time so far, in ms.
  */
-async function phone({ throttle = true, label = '' } = {}) {
+async function phone({ throttle = true, label = '', cache = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(() => localStorage.setItem('qev.consent', 'accepted'))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache })
   await cdp.send('Performance.enable')
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await context.addInitScript(() => performance.setResourceTimingBufferSize(5000))
+  await context.addInitScript(() => {
+    performance.setResourceTimingBufferSize(5000)
+    // The layout shifts of the whole visit, and the time of the latest touch (the page's clock).
+    window.__benchShift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__benchShift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+    window.addEventListener('touchstart', (e) => (window.__benchTouch = e.timeStamp), { capture: true, passive: true })
+  })
   let bytes = { js: 0, css: 0, font: 0 }
   const types = new Map()
   const inflight = new Set()
   cdp.on('Network.requestWillBeSent', (e) => inflight.add(e.requestId))
   cdp.on('Network.loadingFailed', (e) => inflight.delete(e.requestId))
+  // a preload the memory cache answers may end without a loading event
+  cdp.on('Network.requestServedFromCache', (e) => inflight.delete(e.requestId))
   cdp.on('Network.responseReceived', (e) =>
     types.set(e.requestId, { type: e.type, url: e.response.url, head: e.response.encodedDataLength ?? 0 }),
   )
@@ -119,6 +138,26 @@ async function phone({ throttle = true, label = '' } = {}) {
   }
 }
 
+/**
+ * The bodies (gzip, as sent) of the scripts, style sheets and fonts of the first load: every
+ * file asked for before the app starts fetching, while idle, what the next tap will need (the
+ * request of its idle-time module, `idleFile`); those are summed apart as `later`.
+ */
+function loadBytes(page) {
+  return page.evaluate((idle) => {
+    const all = performance.getEntriesByType('resource')
+    const cut = all.find((e) => e.name.endsWith(`/${idle}`))?.startTime ?? Infinity
+    const out = { js: 0, css: 0, font: 0, later: 0 }
+    for (const e of all) {
+      const kind = /\.js(\?|$)/.test(e.name) ? 'js' : /\.css(\?|$)/.test(e.name) ? 'css' : /\.(woff2?|ttf|otf)(\?|$)/.test(e.name) ? 'font' : ''
+      if (!kind) continue
+      if (e.startTime < cut) out[kind] += e.encodedBodySize
+      else if (kind === 'js') out.later += e.encodedBodySize
+    }
+    return out
+  }, idleFile)
+}
+
 /** Main-thread task time of a screen left alone for IDLE_MS, in ms. */
 async function idleBusy(p) {
   const start = await p.busy()
@@ -138,21 +177,23 @@ function watchHomeList(page) {
 }
 
 /**
- * Script a tap makes the page fetch before the screen it opens is usable: the bodies (gzip)
- * of the scripts requested after the tap that had arrived when `ready` (a CSS selector,
- * holding `text`) was first in the document and displayed. Read from the page's own
- * resource timing, on the page's clock.
+ * What a tap costs before the screen it opens is usable. `js`: the bodies (gzip) of the
+ * scripts requested after the tap that had arrived when `ready` (a CSS selector, holding
+ * `text`) was first in the document and displayed. `shown`: ms from the touch to the frame
+ * after that. `request`: ms from the touch to the first request whose address holds
+ * `route`, when given. Read from the page's own resource timing, on the page's clock.
  */
-async function tapAndCount(p, tap, ready, text = '') {
+async function tapAndCount(p, tap, ready, text = '', route = '') {
   if (process.env.BENCH_VERBOSE) console.log(`  -- tap, until ${ready} ${text}`)
   const t0 = await p.page.evaluate(
     ({ sel, text }) => {
+      window.__benchTouch = undefined
       window.__benchShown = new Promise((resolve) => {
         const seen = () => [...document.querySelectorAll(sel)].some((el) => el.getClientRects().length > 0 && el.textContent.includes(text))
         const mo = new MutationObserver(() => {
           if (!seen()) return
           mo.disconnect()
-          resolve(performance.now())
+          requestAnimationFrame(() => resolve(performance.now()))
         })
         mo.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
       })
@@ -163,20 +204,62 @@ async function tapAndCount(p, tap, ready, text = '') {
   await tap()
   const shown = await p.page.evaluate(() => window.__benchShown)
   return p.page.evaluate(
-    ({ t0, shown }) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => /\.js(\?|$)/.test(e.name) && e.startTime >= t0 && e.responseEnd <= shown)
-        .reduce((n, e) => n + e.encodedBodySize, 0),
-    { t0, shown },
+    ({ t0, shown, route }) => {
+      const touch = window.__benchTouch ?? t0
+      const after = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0)
+      const first = route ? after.find((e) => e.name.includes(route)) : null
+      return {
+        js: after.filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= shown).reduce((n, e) => n + e.encodedBodySize, 0),
+        shown: shown - touch,
+        request: first ? first.startTime - touch : Infinity,
+      }
+    },
+    { t0, shown, route },
   )
 }
 
 /**
- * A member's first touch on the home tab, a short swipe up the list: the feedback controls
- * (toast, dialog), the table of the screens that are not tabs and the title bar load on the first touch,
- * whatever it is, so they are no part of the cost of the tap measured after it (the bench
- * prints them on their own line). Resolves once the page has fetched what that touch asked for.
+ * JS self time (ms) while a finger scrolls the list up and down for SCROLL_MS: the CPU
+ * profile's samples, less the idle, program and garbage-collector nodes. The swipes start
+ * 1000 px down the tab, so they neither pull the refresh at its top nor reach the list's end.
+ */
+async function scrollScript(p) {
+  await p.page.evaluate((sel) => {
+    document.querySelector(`${sel} .qev-page__scroll`).scrollTop = 1000
+  }, HOME)
+  await p.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await p.cdp.send('Profiler.enable')
+  await p.cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await p.cdp.send('Profiler.start')
+  // Swipes of 600 px, up and down in turn, one move a step, as a finger drags the list.
+  const touch = (type, y) => p.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+  const started = Date.now()
+  for (let k = 0; Date.now() - started < SCROLL_MS; k += 1) {
+    const up = k % 2 === 0
+    let y = up ? 700 : 100
+    await touch('touchStart', y)
+    for (let m = 0; m < 30; m += 1) {
+      y += up ? -20 : 20
+      await touch('touchMove', y)
+    }
+    await touch('touchEnd', y)
+  }
+  const { profile } = await p.cdp.send('Profiler.stop')
+  await p.cdp.send('Profiler.disable')
+  const skip = new Set(['(idle)', '(program)', '(garbage collector)', '(root)'])
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame.functionName]))
+  let us = 0
+  profile.samples.forEach((id, k) => {
+    if (!skip.has(nodes.get(id))) us += profile.timeDeltas[k + 1] ?? 0
+  })
+  return us / 1000
+}
+
+/**
+ * A member's first touch on the home tab, a short swipe up the list, as a member makes before
+ * a tap; the bench prints what it fetches on its own line (nothing, once the entry screen
+ * fetches what a tap needs while it is idle). Resolves once the page has fetched what that
+ * touch asked for.
  */
 async function firstTouch(p) {
   p.take()
@@ -197,7 +280,7 @@ try {
     await entry.page.goto(origin, { waitUntil: 'networkidle' })
     await entry.page.waitForSelector(ENTRY)
     const fcp = await entry.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity)
-    const entryBytes = entry.take()
+    const entryBytes = await loadBytes(entry.page)
     const entryIdle = await idleBusy(entry)
     await entry.context.close()
     runs.push({ ...entryBytes, fcp, idle: entryIdle })
@@ -210,29 +293,63 @@ try {
       await p.page.goto(`${origin}#/pages/index/index`, { waitUntil: 'networkidle' })
       const rows = p.page.locator(`${HOME} .ryx-goods__row`)
       await rows.first().waitFor()
-      return { p, rows, goods, bytes: p.take() }
+      await p.quiet()
+      p.take()
+      return { p, rows, goods, bytes: await loadBytes(p.page) }
     }
     const goodsRow = (h, supply) => {
       const at = h.goods.findIndex((g) => (String(g.issupply) === '1') === supply)
       if (at < 0) throw new Error(`the home tab lists no ${supply ? 'supply-chain' : 'plain'} goods`)
-      return h.rows.nth(at)
+      return { row: h.rows.nth(at), at, title: String(h.goods[at].title) }
     }
+    // The layout shift of a home tab load, read once its data is in and the page has settled.
+    const shiftOf = (h) => h.p.page.evaluate(() => window.__benchShift)
     const home = await openHome('home')
     const homeIdle = await idleBusy(home.p)
+    const shifts = [await shiftOf(home)]
     const touchJs = await firstTouch(home.p)
-    const detail = await tapAndCount(home.p, () => goodsRow(home, false).tap(), `${DETAIL} .gd-bar__buy`, '立即购买')
+    const plain = goodsRow(home, false)
+    const detail = await tapAndCount(home.p, () => plain.row.tap(), `${DETAIL} .gd-title`, plain.title, 'goods.get_detail')
     await home.p.context.close()
+    // The same tap with every chunk it needs in the browser's cache: a phone whose cache is on
+    // makes the tap once, then loads the home tab afresh and taps again.
+    const cached = await phone({ cache: true })
+    let visit = 0
+    const warmHome = async () => {
+      // a new address each time, so the page loads afresh (from the cache)
+      visit += 1
+      await cached.page.goto(`${origin}?visit=${visit}#/pages/index/index`, { waitUntil: 'networkidle' })
+      await cached.page.locator(`${HOME} .ryx-goods__row`).first().waitFor()
+      await cached.quiet()
+    }
+    const tapCached = () => cached.page.locator(`${HOME} .ryx-goods__row`).nth(plain.at).tap()
+    await warmHome()
+    await tapAndCount(cached, tapCached, `${DETAIL} .gd-title`, plain.title)
+    await warmHome()
+    const warm = await tapAndCount(cached, tapCached, `${DETAIL} .gd-title`, plain.title)
+    await cached.context.close()
     const forScm = await openHome('scm')
+    shifts.push(await shiftOf(forScm))
     await firstTouch(forScm.p)
-    const scm = await tapAndCount(forScm.p, () => goodsRow(forScm, true).tap(), `${SCM_DETAIL} .scm-bar__buy`, '立即购买')
+    const supply = goodsRow(forScm, true)
+    const scm = await tapAndCount(forScm.p, () => supply.row.tap(), `${SCM_DETAIL} .scm-bar__buy`, '立即购买')
     await forScm.p.context.close()
     const forLocal = await openHome('local')
+    shifts.push(await shiftOf(forLocal))
     await firstTouch(forLocal.p)
     const tab = forLocal.p.page.locator('.qev-tabbar__text:visible', { hasText: '本地商圈' })
     const local = await tapAndCount(forLocal.p, () => tab.tap(), `${LOCAL_TAB} [data-kind]`)
     await forLocal.p.context.close()
+    const forScroll = await openHome('scroll')
+    await forScroll.p.quiet()
+    shifts.push(await shiftOf(forScroll))
+    const scroll = await scrollScript(forScroll.p)
+    await forScroll.p.context.close()
     const homeBytes = home.bytes
-    homeRuns.push({ style: homeBytes.css + homeBytes.font, idle: homeIdle, touchJs, detail, scm, local })
+    homeRuns.push({
+      style: homeBytes.css + homeBytes.font, later: homeBytes.later, idle: homeIdle, touchJs, detail: detail.js, scm: scm.js, local: local.js,
+      firstRequest: detail.request, cold: detail.shown, warm: warm.shown, scroll, shift: Math.max(...shifts),
+    })
   }
 } catch (e) {
   await browser.close()
@@ -294,6 +411,9 @@ const fcp = median(runs.map((r) => r.fcp))
 const entryIdle = median(runs.map((r) => r.idle))
 const homeIdle = median(homeRuns.map((r) => r.idle))
 const idleRatio = entryIdle / Math.max(homeIdle, 1)
+const cold = median(homeRuns.map((r) => r.cold))
+const warm = median(homeRuns.map((r) => r.warm))
+const coldWarm = cold / Math.max(warm, 1)
 const kB = (v) => `${(v / 1000).toFixed(1)} kB`
 const MB = (v) => `${(v / 1024 / 1024).toFixed(2)} MB`
 const rows = [
@@ -307,6 +427,10 @@ const rows = [
   ['script by a tap: → local-business tab', median(homeRuns.map((r) => r.local)), BUDGET.openScript, kB],
   [`idle ${IDLE_MS / 1000} s busy, entry / home tab`, Number(idleRatio.toFixed(2)), BUDGET.idleRatio, (v) => `${v.toFixed(2)}x`],
   [`heap after ${STACK_DEPTH} screens and back, growth`, Math.max(0, stack.after - stack.before), BUDGET.stackHeap, MB],
+  ['tap → detail\'s first data request, cold', Math.round(median(homeRuns.map((r) => r.firstRequest))), BUDGET.firstRequest, (v) => `${v} ms`],
+  ['tap → detail title painted, cold / cached', Number(coldWarm.toFixed(2)), BUDGET.coldWarm, (v) => `${v.toFixed(2)}x`],
+  [`script self time, ${SCROLL_MS / 1000} s touch scrolling on home`, Math.round(median(homeRuns.map((r) => r.scroll))), BUDGET.scrollScript, (v) => `${v} ms`],
+  ['home tab layout shift (CLS), worst load', Number(Math.max(...homeRuns.map((r) => r.shift)).toFixed(3)), BUDGET.cls, (v) => v.toFixed(3)],
 ]
 let over = false
 for (const [name, value, budget, show] of rows) {
@@ -315,7 +439,8 @@ for (const [name, value, budget, show] of rows) {
   console.log(`${bad ? 'OVER' : 'ok  '}  ${name.padEnd(44)} ${show(value).padStart(10)}   budget ${show(budget)}`)
 }
 console.log(`      (entry: CSS ${kB(css)}, fonts ${kB(font)}; median of ${ROUNDS} cold loads)`)
-console.log(`      (the first touch on the home tab, before those taps, loads the feedback controls, the screen table and the title bar: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
+console.log(`      (fetched while the home tab is idle after its first paint, for the next tap: ${kB(median(homeRuns.map((r) => r.later)))} JS; by the first touch after it: ${kB(median(homeRuns.map((r) => r.touchJs)))})`)
+console.log(`      (tap → detail title painted: cold ${Math.round(cold)} ms, every chunk cached ${Math.round(warm)} ms; CLS of each home load: ${homeRuns.map((r) => r.shift.toFixed(3)).join(' ')})`)
 console.log(`      (idle main thread: entry ${Math.round(entryIdle)} ms, home tab ${Math.round(homeIdle)} ms in ${IDLE_MS / 1000} s at 4x CPU)`)
 console.log(
   `      (page stack: heap ${MB(stack.before)} → ${MB(stack.deepHeap)} ${STACK_DEPTH} deep, ${stack.deepElements} elements → ${MB(stack.after)} back)`,

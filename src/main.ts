@@ -1,10 +1,10 @@
 import './static/app.css'
 import { installPlatform } from '@/platform/services'
-import { createWebPlatform, preloadFeedback } from '@/platform/web'
+import { createWebPlatform } from '@/platform/web'
 import { appMain } from '@/app/appMain'
 import { screenBook } from '@/app/screens'
 import { demoPayDesk } from '@/app/demoNotice'
-import { preloadScreenTable } from '@/platform/pages'
+import { settled } from '@/platform/pages'
 import { measureTap } from '@/platform/tapRecord'
 import { isRequestFailure } from '@/lib/failure'
 
@@ -28,9 +28,7 @@ window.addEventListener(
   { once: true, capture: true },
 )
 
-// The toast and dialog controls and the table of the screens that are not tabs load on the
-// first touch, before a tap can need them.
-for (const preload of [preloadFeedback, preloadScreenTable]) {
-  window.addEventListener('touchstart', preload, { once: true, passive: true })
-  window.addEventListener('mousedown', preload, { once: true, passive: true })
-}
+// What a tap on the entry screen needs next (app/idleStart.ts) loads once that screen is in and
+// the page is idle after painting it, so the first touch waits for none of it.
+const idleStart = () => void import('@/app/idleStart')
+void settled().then(() => ('requestIdleCallback' in window ? requestIdleCallback(idleStart, { timeout: 2000 }) : setTimeout(idleStart, 0)))

@@ -76,6 +76,21 @@ export function setTransport(t: Transport | null): void {
   transport = t ?? fetchTransport
 }
 
+/** Sends one request on the wire as it is, with no hooks (see `installEarlyReplies`). */
+export const sendRequest = (req: WireRequest): Promise<WireResponse> => transport(req)
+
+/**
+ * The reply already on its way for this very request of this screen, sent when the
+ * navigation to it started (see `@/app/earlyReplies`), or null: then the request goes out now.
+ */
+export type EarlyClaim = (screen: SendingScreen | null, req: WireRequest) => Promise<WireResponse> | null
+
+let claimEarly: EarlyClaim | null = null
+
+export function installEarlyReplies(claim: EarlyClaim | null): void {
+  claimEarly = claim
+}
+
 // ---- hooks' view of the app ------------------------------------------------
 
 /** The screen a call was sent from, as far as the request layer needs to know it. */
@@ -150,6 +165,20 @@ export interface SendRequest extends CallOptions {
   quiet?: boolean
   /** Runs once the outcome is the sending screen's to tell (not for a dropped reply), before any toast. */
   settle?: () => void
+  /** A screen's first call may take the reply already on its way for this very request (`installEarlyReplies`). */
+  early?: boolean
+}
+
+/** The wire form of a request: fields encoded onto the address (GET, after "&") or as the form body (POST). */
+function wireRequest(r: Pick<SendRequest, 'method' | 'url' | 'headers' | 'fields' | 'body' | 'credentials' | 'as'>): WireRequest {
+  const encoded = encodeFields(r.fields)
+  const req: WireRequest =
+    r.method === 'GET'
+      ? { method: 'GET', url: encoded ? `${r.url}&${encoded}` : r.url, headers: r.headers ?? {} }
+      : { method: 'POST', url: r.url, headers: r.headers ?? {}, body: r.body ?? encoded }
+  if (r.credentials) req.credentials = r.credentials
+  if (r.as) req.as = r.as
+  return req
 }
 
 /**
@@ -160,16 +189,11 @@ export interface SendRequest extends CallOptions {
  */
 export async function send(r: SendRequest): Promise<WireResponse> {
   const screen = sendingScreen()
-  const encoded = encodeFields(r.fields)
-  const req: WireRequest =
-    r.method === 'GET'
-      ? { method: 'GET', url: encoded ? `${r.url}&${encoded}` : r.url, headers: r.headers ?? {} }
-      : { method: 'POST', url: r.url, headers: r.headers ?? {}, body: r.body ?? encoded }
-  if (r.credentials) req.credentials = r.credentials
-  if (r.as) req.as = r.as
+  const req = wireRequest(r)
   let res: WireResponse
   try {
-    res = await transport(req)
+    // the reply already on its way, if one is, else the request sent now
+    res = await ((r.early && claimEarly?.(screen, req)) || transport(req))
   } catch (e) {
     if (dropReply(screen, r)) throw new RequestFailure('dropped', r.route)
     r.settle?.()
@@ -249,19 +273,29 @@ function readKitReply(route: string, res: WireResponse, options?: CallOptions): 
   return body as ErrorEnvelope
 }
 
+/** The login headers of a kit call, as they are now. */
+function kitHeaders(): Record<string, string> {
+  const h = needHost()
+  return { 'Content-Type': FORM, token: h.token(), openid: `sns_wa_${h.openid()}` }
+}
+
+/** The wire form of a kit call, with the member's login headers as they are now. */
+export function kitRequest(method: 'GET' | 'POST', route: string, fields?: Fields): WireRequest {
+  return wireRequest({ method, url: kitPath(route), headers: kitHeaders(), fields })
+}
+
 async function kitCall(method: 'GET' | 'POST', route: string, fields?: Fields, options?: CallOptions): Promise<ErrorEnvelope> {
   const h = needHost()
   const screen = sendingScreen()
-  const token = h.token()
-  const headers: Record<string, string> = { 'Content-Type': FORM, token, openid: `sns_wa_${h.openid()}` }
-  if (token === '') h.setLoggedOut()
+  const headers = kitHeaders()
+  if (headers.token === '') h.setLoggedOut()
   // The delayed indicator is for the screen that asked: none once it has closed.
   const timer = setTimeout(() => {
     if (!gone(screen)) platform.feedback.showLoading({ title: 'Loading...', mask: true })
   }, LOADING_DELAY)
   let res: WireResponse
   try {
-    res = await send({ method, url: kitPath(route), route, headers, fields, detached: options?.detached, quiet: options?.outcomeTold, settle: closeIndicators })
+    res = await send({ method, url: kitPath(route), route, headers, fields, detached: options?.detached, quiet: options?.outcomeTold, settle: closeIndicators, early: true })
   } finally {
     clearTimeout(timer)
   }

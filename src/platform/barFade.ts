@@ -1,6 +1,9 @@
 /** How far (px) a screen scrolls under a transparent title bar before the bar is fully drawn. */
 export const BAR_FADE_DISTANCE = 150
 
+/** The page's style property that holds a transparent bar's fill at the current scroll. */
+export { BAR_FILL } from './barFill'
+
 const SHOP_RED = '247, 84, 81'
 const WHITE = '255, 255, 255'
 

@@ -3,8 +3,8 @@
  * holding the buttons, so they never cover each other) rises above any element matching
  * `avoid` that it would cover (a card's cart button, its text, a menu label), by the least it
  * takes, or crosses to the other side where its own side has no room, and settles back when
- * the way is free. Worked out as the screen scrolls, on show, and when
- * the screen's content changes size.
+ * the way is free. Worked out when a scroll has come to rest, on show, and when the screen's
+ * content changes size; never while the screen scrolls.
  */
 import { inject, onMounted, onBeforeUnmount, type Ref } from 'vue'
 import { PAGE_KEY, onPageScroll, onShow } from './lifecycle'
@@ -55,6 +55,9 @@ export function clearPlace(box: ClearBox, obstacles: ClearBox[], column: { left:
   return { lift: 0, shift: 0 }
 }
 
+/** How long the scroll stays still before the group is placed, where the browser tells no scroll end. */
+export const SCROLL_QUIET_MS = 150
+
 /** The place is handed to CSS as `--float-lift` and `--float-shift` (px): the group's `bottom` and transform add them. */
 export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): void {
   let placed: FloatPlace = { lift: 0, shift: 0 }
@@ -83,16 +86,27 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
     if (!frame) frame = requestAnimationFrame(place)
   }
 
+  // Placed once the scrolling stops, never on the scroll path: a scroll reads no layout. Where
+  // the browser has no scroll end, the end is the first quiet spell of SCROLL_QUIET_MS.
+  const scrollEnds = typeof window !== 'undefined' && 'onscrollend' in window
+  let quiet: ReturnType<typeof setTimeout> | undefined
+  const waitForQuiet = () => {
+    clearTimeout(quiet)
+    quiet = setTimeout(schedule, SCROLL_QUIET_MS)
+  }
   if (inject(PAGE_KEY, null)) {
-    onPageScroll(schedule)
+    if (!scrollEnds) onPageScroll(waitForQuiet)
     onShow(schedule)
   }
   // Content that arrives or grows moves what lies beneath without any scroll.
   let resized: ResizeObserver | null = null
+  let scroller: Element | null = null
   onMounted(() => {
     schedule()
     window.addEventListener('resize', schedule)
-    const content = group.value?.closest('.qev-page__scroll')?.firstElementChild
+    scroller = group.value?.closest('.qev-page__scroll') ?? null
+    if (scrollEnds) scroller?.addEventListener('scrollend', schedule, { passive: true })
+    const content = scroller?.firstElementChild
     if (content && typeof ResizeObserver !== 'undefined') {
       resized = new ResizeObserver(schedule)
       resized.observe(content)
@@ -100,7 +114,9 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
   })
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
+    clearTimeout(quiet)
     window.removeEventListener('resize', schedule)
+    scroller?.removeEventListener('scrollend', schedule)
     resized?.disconnect()
   })
 }

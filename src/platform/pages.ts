@@ -257,7 +257,21 @@ export function sendingPage(): PageRecord | undefined {
   return acting ?? top()
 }
 
+/**
+ * Work a navigation starts beside the screen's chunk, before it has loaded (the screen's first
+ * requests, `@/app/earlyReplies`): called as the navigation begins to build the screen; what it
+ * returns is handed the screen once made (never when the navigation makes none).
+ */
+export type NavigationStarter = (path: string, query: Query) => ((page: PageRecord) => void) | null
+
+let navigationStarter: NavigationStarter | null = null
+
+export function onNavigationStart(fn: NavigationStarter | null): void {
+  navigationStarter = fn
+}
+
 async function createPage(route: RouteEntry, query: Query): Promise<PageRecord | null> {
+  const opened = navigationStarter?.(route.path, { ...query })
   const loader = loaders.get(route.path) ?? (await loadScreenTable()).get(route.path)
   if (!loader) {
     log.error('pages', 'no screen file for', route.path)
@@ -273,7 +287,7 @@ async function createPage(route: RouteEntry, query: Query): Promise<PageRecord |
   }
   let markMounted = () => {}
   const mounted = new Promise<void>((r) => (markMounted = r))
-  return reactive({
+  const page = reactive({
     id: nextId++,
     route,
     query,
@@ -288,6 +302,8 @@ async function createPage(route: RouteEntry, query: Query): Promise<PageRecord |
     markMounted,
     unloaded: false,
   }) as PageRecord
+  opened?.(page)
+  return page
 }
 
 /** Mounts a created page as the new top and runs load, show and ready. */

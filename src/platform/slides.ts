@@ -7,13 +7,15 @@
  */
 import type { Directive } from 'vue'
 
-const WATCHED = new WeakMap<HTMLElement, { resize: ResizeObserver | null; moved: () => void }>()
+const WATCHED = new WeakMap<HTMLElement, { resize: ResizeObserver | null; moved: () => void; count: number }>()
+
+const slidesOf = (swipe: HTMLElement) => swipe.querySelectorAll<HTMLElement>('.van-swipe-item')
 
 /** Marks the slides out of `swipe`'s box inert and the one in it (its middle inside) live. */
 export function markSlides(swipe: HTMLElement): void {
   const box = swipe.getBoundingClientRect()
   const vertical = swipe.classList.contains('van-swipe--vertical')
-  for (const slide of swipe.querySelectorAll<HTMLElement>('.van-swipe-item')) {
+  for (const slide of slidesOf(swipe)) {
     const r = slide.getBoundingClientRect()
     const middle = vertical ? r.top + r.height / 2 : r.left + r.width / 2
     const inView = vertical ? middle > box.top && middle < box.bottom : middle > box.left && middle < box.right
@@ -35,10 +37,16 @@ export const vSlides: Directive<HTMLElement, void> = {
     el.addEventListener('focusout', moved)
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(moved) : null
     resize?.observe(el)
-    WATCHED.set(el, { resize, moved })
+    WATCHED.set(el, { resize, moved, count: slidesOf(el).length })
     moved()
   },
+  // A render of the screen around the strip reads no layout: the slides are marked again only
+  // when they came or went (movements and resizes have their own events).
   updated(el) {
+    const w = WATCHED.get(el)
+    const count = slidesOf(el).length
+    if (w && w.count === count) return
+    if (w) w.count = count
     markSlides(el)
   },
   beforeUnmount(el) {

@@ -176,18 +176,28 @@ describe('goods detail', () => {
 })
 
 describe('goods detail: the transparent title bar', () => {
+  // Where scroll marks cannot be watched the page frame reads the position itself
+  // (index.scroll.test.ts drives the marks).
   it('lies clear over the gallery and turns white as the screen scrolls under it', async () => {
-    await startApp()
-    await openScreen(DETAIL, { gid: '8' })
-    const page = screen().closest<HTMLElement>('.qev-page') ?? screen()
-    const bar = page.querySelector<HTMLElement>('.qev-nav-bar')!
-    const scroller = page.querySelector<HTMLElement>('.qev-page__scroll')!
-    expect(bar.style.background).toBe('transparent')
-    for (const [top, shown] of [[75, 'rgba(255, 255, 255, 0.5)'], [400, 'rgba(255, 255, 255, 1)'], [0, 'transparent']] as const) {
-      scroller.scrollTop = top
-      scroller.dispatchEvent(new Event('scroll'))
-      await idle(5)
-      expect(bar.style.background).toBe(shown)
+    const observer = globalThis.IntersectionObserver
+    // @ts-expect-error a browser without it
+    delete globalThis.IntersectionObserver
+    try {
+      await startApp()
+      await openScreen(DETAIL, { gid: '8' })
+      const page = screen().closest<HTMLElement>('.qev-page') ?? screen()
+      const bar = page.querySelector<HTMLElement>('.qev-nav-bar')!
+      const scroller = page.querySelector<HTMLElement>('.qev-page__scroll')!
+      const drawn = () => getComputedStyle(bar).backgroundColor
+      expect(drawn()).toBe('transparent')
+      for (const [top, shown] of [[75, 'rgba(255, 255, 255, 0.5)'], [400, 'rgba(255, 255, 255, 1)'], [0, 'transparent']] as const) {
+        scroller.scrollTop = top
+        scroller.dispatchEvent(new Event('scroll'))
+        // the frame's scroll work is fetched with its first scroll
+        await waitFor(() => expect(drawn()).toBe(shown))
+      }
+    } finally {
+      globalThis.IntersectionObserver = observer
     }
   })
 })
