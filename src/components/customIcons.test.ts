@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import QevIcon from './QevIcon.vue'
+import QevIcon from './qev-icon.vue'
 import { customIcons, EMPTY_BOX } from './customIcons'
 import { moreIconPath } from './moreIcons'
 
