@@ -118,10 +118,14 @@ async function phone({ throttle = true, label = '', cache = false } = {}) {
     context,
     page,
     cdp,
-    /** Resolves once no request has been open for 500 ms. */
-    async quiet() {
+    /**
+     * Resolves once no request has been open for 500 ms, or after `limit` ms (a preload the
+     * cache answered may never report its end).
+     */
+    async quiet(limit = 8000) {
       let calm = 0
-      while (calm < 5) {
+      const until = Date.now() + limit
+      while (calm < 5 && Date.now() < until) {
         await page.waitForTimeout(100) // polling the request count, not a wait standing in for it
         calm = inflight.size === 0 ? calm + 1 : 0
       }
