@@ -464,15 +464,20 @@ for (const size of LAYOUTS) {
     for (const y of [600, 900, 1400, 2000]) {
       await home.locator('.qev-page__scroll').evaluate((el, top) => el.scrollTo(0, top), y)
       await atRest(page)
-      const floats = await home.locator('.shop-home__floats button:visible').all()
-      const buttons = await home.locator('.ryx-goods__cart:visible, .qev-goods-card__buy:visible').all()
-      for (const f of floats) {
-        const fb = await f.boundingBox()
-        for (const b of buttons) {
-          const bb = await b.boundingBox()
-          if (fb && bb) expect(overlap(fb, bb), `a floating button on a card's button at ${y}`).toBe(false)
+      // the group is placed once the scroll has come to rest (its scroll end, then a frame)
+      const covered = async () => {
+        const floats = await home.locator('.shop-home__floats button:visible').all()
+        const buttons = await home.locator('.ryx-goods__cart:visible, .qev-goods-card__buy:visible').all()
+        for (const f of floats) {
+          const fb = await f.boundingBox()
+          for (const b of buttons) {
+            const bb = await b.boundingBox()
+            if (fb && bb && overlap(fb, bb)) return true
+          }
         }
+        return false
       }
+      await expect.poll(covered, { message: `a floating button on a card's button at ${y}`, timeout: 5000 }).toBe(false)
       if (y === 900) await shot(page, `a11y-home-900-${tag}`)
     }
 

@@ -85,6 +85,16 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
   const schedule = () => {
     if (!frame) frame = requestAnimationFrame(place)
   }
+  // What the end of a scroll changes itself (the pull-down's rest away from the top) is laid
+  // out in the frame after it: the group is placed in the one after that.
+  let settling = 0
+  const settle = () => {
+    if (!settling)
+      settling = requestAnimationFrame(() => {
+        settling = 0
+        schedule()
+      })
+  }
 
   // Placed once the scrolling stops, never on the scroll path: a scroll reads no layout. Where
   // the browser has no scroll end, the end is the first quiet spell of SCROLL_QUIET_MS.
@@ -92,7 +102,7 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
   let quiet: ReturnType<typeof setTimeout> | undefined
   const waitForQuiet = () => {
     clearTimeout(quiet)
-    quiet = setTimeout(schedule, SCROLL_QUIET_MS)
+    quiet = setTimeout(settle, SCROLL_QUIET_MS)
   }
   if (inject(PAGE_KEY, null)) {
     if (!scrollEnds) onPageScroll(waitForQuiet)
@@ -105,7 +115,7 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
     schedule()
     window.addEventListener('resize', schedule)
     scroller = group.value?.closest('.qev-page__scroll') ?? null
-    if (scrollEnds) scroller?.addEventListener('scrollend', schedule, { passive: true })
+    if (scrollEnds) scroller?.addEventListener('scrollend', settle, { passive: true })
     const content = scroller?.firstElementChild
     if (content && typeof ResizeObserver !== 'undefined') {
       resized = new ResizeObserver(schedule)
@@ -114,9 +124,10 @@ export function useFloatClear(group: Ref<HTMLElement | null>, avoid: string): vo
   })
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
+    if (settling) cancelAnimationFrame(settling)
     clearTimeout(quiet)
     window.removeEventListener('resize', schedule)
-    scroller?.removeEventListener('scrollend', schedule)
+    scroller?.removeEventListener('scrollend', settle)
     resized?.disconnect()
   })
 }
