@@ -4,7 +4,8 @@
  */
 import { inject, nextTick, onScopeDispose, watch, type Ref } from 'vue'
 import { PAGE_KEY } from './lifecycle'
-import { holdFocus, openLayer, type LayerRoot } from './overlays'
+import { openLayer, type LayerRoot } from './overlays'
+import { holdFocus } from './layerFocus'
 
 export interface LayerFocusOptions {
   /** The layer's element: focus moves into it on opening, Tab stays in it, and goes back on closing. */

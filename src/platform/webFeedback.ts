@@ -5,7 +5,7 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import 'vant/es/image-preview/style/index'
 import type { ModalOptions, ModalResult } from './services'
-import { openModalLayer } from './overlays'
+import { openModalLayer } from './layerFocus'
 import { liveRegion } from './announce'
 
 allowMultipleToast(true)

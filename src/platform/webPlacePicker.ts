@@ -8,7 +8,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { PickedPlace, PlacePickOptions } from './services'
 import { DEFAULT_TILES, tileUrl } from './mapTiles'
-import { openModalLayer } from './overlays'
+import { openModalLayer } from './layerFocus'
 
 const DEFAULT_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
 
