@@ -6,10 +6,7 @@
  * update check.
  */
 import { createApp, type App as VueApp } from 'vue'
-import { vChooserField, vTappable } from '@/platform/tappable'
-import { vTabList } from '@/platform/tabList'
-import { vSlides } from '@/platform/slides'
-import { vPartNames } from '@/platform/partNames'
+import { vTappable } from '@/platform/tappable'
 import QevLoginPopup from '@/components/qevLoginPopupGate'
 import App from '@/App.vue'
 import { createAppState, type AppStateKey } from './store'
@@ -41,16 +38,10 @@ export function appMain(root: Element | string | null): VueApp {
   gp.keepSixNum = keepSixNum
   gp.keepOneNum = keepOneNum
   app.component('qevLoginPopup', QevLoginPopup)
-  // Every tappable row, card and picture is a named control (`v-tappable`).
+  // Every tappable row, card and picture is a named control (`v-tappable`). The other
+  // keyboard directives (`v-tab-list`, `v-slides`, `v-chooser-field`, `v-part-names`) are
+  // imported by the screens that use them, so the entry does not carry them.
   app.directive('tappable', vTappable)
-  // Every strip of tabs takes the arrow keys (`v-tab-list`).
-  app.directive('tab-list', vTabList)
-  // A read-only field that opens a chooser is one named control (`v-chooser-field`).
-  app.directive('chooser-field', vChooserField)
-  // Only the slide in view of a carousel is reached (`v-slides`).
-  app.directive('slides', vSlides)
-  // Parts Vant draws without a name (stars, file fields) are named (`v-part-names`).
-  app.directive('part-names', vPartNames)
 
   app.config.errorHandler = (err, _instance, info) => {
     if (isRequestFailure(err)) return

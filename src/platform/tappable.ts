@@ -39,7 +39,8 @@ function optionsOf(value: Exclude<TappableValue, false>): TappableOptions {
 
 const STATES = ['role', 'tabindex', 'aria-label', 'aria-disabled', 'aria-checked', 'aria-selected']
 
-function apply(el: HTMLElement, value: TappableValue): void {
+/** Sets the role, Tab stop, name and state `value` asks for on `el`. */
+export function applyTappable(el: HTMLElement, value: TappableValue): void {
   if (value === false) {
     for (const name of STATES) el.removeAttribute(name)
     return
@@ -75,7 +76,7 @@ function releaseSearchAction(el: HTMLElement): void {
 }
 
 /** Enter and Space tap the element, as they do a native button. */
-function listen(el: HTMLElement): void {
+export function listenTapKeys(el: HTMLElement): void {
   const onKey = (e: KeyboardEvent) => {
     // Only the element itself: a key on a control inside it is that control's own.
     if (e.target !== el || e.repeat) return
@@ -88,7 +89,7 @@ function listen(el: HTMLElement): void {
   el.addEventListener('keydown', onKey)
 }
 
-function unlisten(el: HTMLElement): void {
+export function unlistenTapKeys(el: HTMLElement): void {
   const onKey = KEYS.get(el)
   if (onKey) el.removeEventListener('keydown', onKey)
   KEYS.delete(el)
@@ -96,40 +97,15 @@ function unlisten(el: HTMLElement): void {
 
 export const vTappable: Directive<HTMLElement, TappableValue> = {
   mounted(el, binding) {
-    apply(el, binding.value)
+    applyTappable(el, binding.value)
     releaseSearchAction(el)
-    listen(el)
+    listenTapKeys(el)
   },
   updated(el, binding) {
-    apply(el, binding.value)
+    applyTappable(el, binding.value)
   },
-  beforeUnmount: unlisten,
+  beforeUnmount: unlistenTapKeys,
 }
 
 /** The name of a tappable picture the server sends without a text (pictures, banners). */
 export const PICTURE_LINK = '查看详情'
-
-
-/**
- * `v-chooser-field` on a read-only `<van-field is-link>` that opens a chooser (a region, a
- * bank, a date): Vant makes the row a button around a text field, two controls in one. The
- * row stays the one control (named by its label and what it shows, Enter and Space open the
- * chooser); the field inside is only its text.
- */
-function nameChooser(el: HTMLElement): void {
-  const input = el.querySelector<HTMLInputElement>('input, textarea')
-  // inert: neither a Tab stop nor read apart, and a tap on it lands on the row
-  input?.setAttribute('inert', '')
-  const label = el.querySelector('.van-field__label')?.textContent?.trim().replace(/[:：]$/, '') ?? ''
-  const shown = input?.value.trim() || input?.placeholder || ''
-  apply(el, { name: [label, shown].filter(Boolean).join('：') })
-}
-
-export const vChooserField: Directive<HTMLElement, void> = {
-  mounted(el) {
-    nameChooser(el)
-    listen(el)
-  },
-  updated: nameChooser,
-  beforeUnmount: unlisten,
-}
