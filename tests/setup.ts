@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, inject } from 'vitest'
 import { domainUrl, setDomainUrl } from '@/app/config'
 import { screenBook } from '@/app/screens'
-import { installScreenBook } from '@/platform/screenBook'
+import { installScreenBook, loadRoutes } from '@/platform/screenBook'
 import { setAttachmentRoot } from '@/lib/attachment'
 import { captureConsole, drainRequests } from './harness'
 
@@ -13,6 +13,8 @@ const origin = inject('shopOrigin')
 if (typeof happyDOM !== 'undefined') happyDOM.setURL(`${origin}/`)
 setDomainUrl(`${origin}/t/f${Math.random().toString(36).slice(2, 10)}/`)
 installScreenBook(screenBook)
+// test tables name screens of the whole route table, which the app itself fetches while idle
+await loadRoutes()
 setAttachmentRoot(domainUrl)
 
 // Parts the app loads on first use are loaded up front, so a test's first tap does not

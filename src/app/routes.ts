@@ -1,56 +1,29 @@
 /**
- * The app configuration and the route table: every screen, in the configured order,
- * with its title, tab and refresh flags and its title bar. Screen paths are the ones the
- * server's links use, misspellings included.
+ * The route table: every screen, in the configured order, with its title, tab and refresh
+ * flags and its title bar. Screen paths are the ones the server's links use, misspellings
+ * included. Not part of the first load: the page stack starts with the tabs' routes
+ * (`./tabRoutes`) and takes this table with the screen table.
  */
 
 // Relative imports only: the browser tests read this table too.
-import type { BarSpec, RouteEntry } from '../platform/screenBook'
+import type { RouteEntry } from '../platform/screenBook'
+import { BLACK, WHITE, bar, own, red, search, tabRows, toRoute, transparent, type Row } from './tabRoutes'
 
 export type { BarKind, BarSpec, RouteEntry } from '../platform/screenBook'
 export { normalizePath } from '../platform/screenBook'
-
-export const appConfig = {
-  name: '澄禾优选',
-  entry: 'pages/index/starIndex',
-  versionName: '1.0.1',
-  versionCode: 101,
-  networkTimeout: 60000,
-  window: { titleColor: '#000000', background: '#FFFFFF', defaultTitle: '澄禾优选', pageBackground: '#F8F8F8' },
-  tabBar: { color: '#ebcaaf', selectedColor: '#F75451', background: '#ffffff' },
-} as const
-
-const RED = '#f75451'
-const WHITE = '#FFFFFF'
-const BLACK = '#000000'
-
-type BarOpts = Partial<BarSpec>
-const bar = (o: BarOpts = {}): BarSpec => ({
-  kind: 'default',
-  background: WHITE,
-  titleColor: BLACK,
-  lightStatus: false,
-  noBack: false,
-  ...o,
-})
-const own = (lightStatus = true, extra: BarOpts = {}): BarSpec => bar({ kind: 'custom', lightStatus, ...extra })
-const red = (extra: BarOpts = {}): BarSpec => bar({ background: RED, titleColor: WHITE, ...extra })
-const transparent = (extra: BarOpts = {}): BarSpec => bar({ kind: 'transparent', background: 'transparent', ...extra })
-const search = (mode: 'locked' | 'focus'): BarSpec => bar({ search: mode })
-
-type Row = readonly [path: string, title: string | null, flags: '' | 'tab' | 'refresh' | 'tab refresh', bar: BarSpec]
+export { appConfig, tabPaths } from './tabRoutes'
 
 const rows = [
-  ['pages/index/starIndex', '首页', 'tab', own()],
-  ['pages/index/index', '首页', 'tab refresh', own()],
+  tabRows.starIndex,
+  tabRows.shopHome,
   ['pages/login/login', null, '', own()],
   ['pages/classify/classify', '商品分类', '', bar()],
   ['pages/classify/goodsList/goodsList', null, '', own()],
-  ['pages/user/user', null, 'tab refresh', own()],
+  tabRows.member,
   ['pages/login/register/register', '注册', '', bar()],
   ['pages/login/forgetPassword/forgetPassword', '忘记密码', '', bar()],
   ['pages/car/car', null, '', own()],
-  ['pages/index/announcement/announcement', '公告', 'tab', bar()],
+  tabRows.announcement,
   ['pages/index/announcement/noticeDetail/noticeDetail', '公告详情', '', bar()],
   ['pages/share/share', '邀请好友', '', transparent()],
   ['pages/index/selectCity/selectCity', '选择城市', '', search('locked')],
@@ -59,7 +32,7 @@ const rows = [
   ['pages/index/selectCity/serachCity_star', '搜索城市', '', search('focus')],
   ['pages/index/switchShop', '澄禾优选', '', red()],
   ['pages/vip/vip', '会员卡', '', bar()],
-  ['pages/o2o/index', '本地商圈', 'tab refresh', own(false)],
+  tabRows.localTab,
   ['pages/webview/webview', '', '', bar()],
   ['pages-user/user/set/set', '设置', '', bar()],
   ['pages-user/user/shippingAddress/shippingAddress', '收货地址', '', bar()],
@@ -127,18 +100,5 @@ declare module '../platform/screenBook' {
   interface ScreenPaths extends Record<AppScreenPath, true> {}
 }
 
-export const routeTable: readonly RouteEntry[] = rows.map(([path, title, flags, barSpec]) => ({
-  path,
-  title,
-  tab: flags.includes('tab'),
-  refresh: flags.includes('refresh'),
-  bar: barSpec,
-}))
+export const routeTable: readonly RouteEntry[] = rows.map(toRoute)
 
-export const tabPaths: readonly string[] = [
-  'pages/index/starIndex',
-  'pages/index/index',
-  'pages/o2o/index',
-  'pages/index/announcement/announcement',
-  'pages/user/user',
-]

@@ -1,10 +1,11 @@
 import type { ScreenBook } from '@/platform/screenBook'
 import { isRequestFailure } from '@/lib/failure'
-import { appConfig, routeTable } from './routes'
+import { appConfig, tabRoutes } from './tabRoutes'
 
 /** What the page stack is handed when the platform is installed (`installPlatform`). */
 export const screenBook: ScreenBook = {
-  routes: routeTable,
+  routes: tabRoutes,
+  allRoutes: () => import('./routes').then((m) => m.routeTable),
   entry: appConfig.entry,
   pageBackground: appConfig.window.pageBackground,
   appTitle: appConfig.window.defaultTitle,

@@ -6,7 +6,7 @@
  */
 import { navigateTo, switchTab } from '@/platform/pages'
 import { platform } from '@/platform/services'
-import { isScreenUrl, type ScreenUrl } from '@/platform/screenBook'
+import { isScreenUrl, loadRoutes, type ScreenUrl } from '@/platform/screenBook'
 import { asText, codeIs, asRecord } from './read'
 import { safeWebUrl } from './url'
 import { log } from './log'
@@ -62,10 +62,11 @@ function dispatchText(link: string): void {
 }
 
 /** A screen a server link names, opened only when the route table has it. */
-function openScreen(open: (url: ScreenUrl) => Promise<boolean>, link: string): Promise<boolean> {
+async function openScreen(open: (url: ScreenUrl) => Promise<boolean>, link: string): Promise<boolean> {
+  await loadRoutes()
   if (isScreenUrl(link)) return open(link)
   log.warn('links', 'no such screen:', link)
-  return Promise.resolve(false)
+  return false
 }
 
 async function launchMiniProgram(appid: string, path: string): Promise<void> {

@@ -5,7 +5,7 @@
  * mounted and hidden, keeping their data.
  */
 import { computed, markRaw, nextTick, reactive, ref, shallowRef, type Component, type ComputedRef, type ShallowRef } from 'vue'
-import { findRoute, normalizePath, screenBook, type RouteEntry, type ScreenPath, type ScreenUrl } from './screenBook'
+import { loadRoutes, normalizePath, routeOf, screenBook, type RouteEntry, type ScreenPath, type ScreenUrl } from './screenBook'
 import { log } from './log'
 import { platform } from './services'
 import { closeTopLayer } from './overlays'
@@ -62,8 +62,8 @@ type Loader = () => Promise<{ default: Component }>
 
 // The tab screens load without the screen table, so the first screen never waits for it.
 // Every other screen's loader sits in screenTable.ts, a chunk of its own: the table (a loader
-// and the style sheets of each of 70 screens) is fetched with the first touch, before a tap
-// can open one of them, or by the first screen opened that is not a tab.
+// and the style sheets of each of 70 screens) is fetched, with the whole route table, while the
+// entry screen is idle after its first paint, or by the first screen opened that is not a tab.
 const tabModules = import.meta.glob<{ default: Component }>([
   '../pages/index/starIndex.vue',
   '../pages/index/index.vue',
@@ -99,9 +99,10 @@ export function loadNavBar(): Promise<{ default: Component }> {
 /** Whether the shell draws its title bar over a screen (every bar but a screen's own). */
 export const showsNavBar = (route: RouteEntry): boolean => route.bar.kind !== 'custom'
 
-/** Starts fetching the screen table and the title bar (the first touch calls it). */
+/** Starts fetching the screen table, the whole route table and the title bar. */
 export function preloadScreenTable(): void {
   void loadScreenTable()
+  void loadRoutes()
   void loadNavBar()
 }
 
@@ -328,9 +329,9 @@ function top(): PageRecord | undefined {
   return state.stack[state.stack.length - 1]
 }
 
-function resolve(url: string, query?: QueryInput): { route: RouteEntry; query: Query } | null {
+async function resolve(url: string, query?: QueryInput): Promise<{ route: RouteEntry; query: Query } | null> {
   const parsed = parseUrl(url)
-  const route = findRoute(parsed.path)
+  const route = await routeOf(parsed.path)
   if (!route) {
     log.warn('pages', 'no such screen:', parsed.path)
     return null
@@ -363,7 +364,7 @@ async function doSwitchTab(route: RouteEntry, query: Query): Promise<boolean> {
 
 export function navigateTo(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
-    const target = resolve(url, query)
+    const target = await resolve(url, query)
     if (!target) return false
     if (target.route.tab) return doSwitchTab(target.route, target.query)
     const page = await createPage(target.route, target.query)
@@ -378,7 +379,7 @@ export function navigateTo(url: ScreenUrl, query?: QueryInput): Promise<boolean>
 
 export function redirectTo(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
-    const target = resolve(url, query)
+    const target = await resolve(url, query)
     if (!target) return false
     if (target.route.tab) return doSwitchTab(target.route, target.query)
     const page = await createPage(target.route, target.query)
@@ -398,7 +399,7 @@ export function redirectTo(url: ScreenUrl, query?: QueryInput): Promise<boolean>
 
 export function switchTab(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
-    const target = resolve(url, query)
+    const target = await resolve(url, query)
     if (!target || !target.route.tab) return false
     return doSwitchTab(target.route, target.query)
   })
@@ -406,7 +407,7 @@ export function switchTab(url: ScreenUrl, query?: QueryInput): Promise<boolean> 
 
 export function reLaunch(url: ScreenUrl, query?: QueryInput): Promise<boolean> {
   return enqueue(async () => {
-    const target = resolve(url, query)
+    const target = await resolve(url, query)
     if (!target) return false
     const page = await createPage(target.route, target.query)
     if (!page) return false

@@ -32,7 +32,13 @@ export interface RouteEntry {
 }
 
 export interface ScreenBook {
+  /** The routes known from the start (at least the tabs'). */
   routes: readonly RouteEntry[]
+  /**
+   * The whole route table, when `routes` holds only part of it: fetched once (with the screen
+   * table, or by the first look-up of a screen not among `routes`).
+   */
+  allRoutes?: () => Promise<readonly RouteEntry[]>
   /** The screen the app starts on (a tab). */
   entry: ScreenPath
   pageBackground: string
@@ -60,10 +66,39 @@ export type ScreenUrl = ScreenPath | `${ScreenPath}?${string}`
 
 let book: ScreenBook | null = null
 let byPath = new Map<string, RouteEntry>()
+let whole: Promise<void> | null = null
 
 export function installScreenBook(b: ScreenBook): void {
   book = b
   byPath = new Map(b.routes.map((r) => [r.path, r]))
+  whole = b.allRoutes ? null : Promise.resolve()
+}
+
+/**
+ * Resolves once every route is known. A table that did not arrive (offline) is asked for
+ * again by the next look-up; meanwhile only the routes known from the start are found.
+ */
+export function loadRoutes(): Promise<void> {
+  const b = screenBook()
+  whole ??= (b.allRoutes ?? (() => Promise.resolve(b.routes)))().then(
+    (routes) => {
+      if (book !== b) return
+      for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
+    },
+    () => {
+      // the look-up then finds only the routes known so far (and says so where it fails)
+      if (book === b) whole = null
+    },
+  )
+  return whole
+}
+
+/** The route of a screen path, fetching the whole table first if the path is not known yet. */
+export async function routeOf(path: string): Promise<RouteEntry | undefined> {
+  const known = findRoute(path)
+  if (known) return known
+  await loadRoutes()
+  return findRoute(path)
 }
 
 export function screenBook(): ScreenBook {
@@ -81,7 +116,10 @@ export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(normalizePath(path))
 }
 
-/** Whether a text from elsewhere (a server link, an address) names a screen of the table. */
+/**
+ * Whether a text from elsewhere (a server link, an address) names a screen of the table
+ * (of the routes known so far: after `loadRoutes()`, of every route).
+ */
 export function isScreenUrl(url: string): url is ScreenUrl {
   const at = url.indexOf('?')
   return findRoute(at < 0 ? url : url.slice(0, at)) !== undefined

@@ -3,7 +3,7 @@
  * the browser's back button is the phone's back key, and the address bar shows the top
  * screen, so a link or a reload opens that screen (on top of the entry tab).
  */
-import { findRoute, isScreenUrl } from './screenBook'
+import { findRoute, isScreenUrl, loadRoutes, routeOf } from './screenBook'
 import {
   entryPath, navigateTo, onAddressChange, parseUrl, reLaunch, requestBack, topPage, hashFor,
 } from './pages'
@@ -19,13 +19,17 @@ function currentHash(): string {
 /** Opens the screen an address names: a tab with its query, or a screen above the entry tab. */
 export async function openAddress(address: string): Promise<void> {
   const { path, query } = parseUrl(address)
-  const route = findRoute(path)
-  if (route?.tab) {
-    await reLaunch(route.path, query)
+  // the tabs' routes are known from the start
+  const tab = findRoute(path)
+  if (tab?.tab) {
+    await reLaunch(tab.path, query)
     return
   }
+  // any other screen's route comes with the whole table, looked up while the entry tab opens
+  const route = path ? routeOf(path) : Promise.resolve(undefined)
   await reLaunch(entryPath())
-  if (route) await navigateTo(route.path, query)
+  const above = await route
+  if (above) await navigateTo(above.path, query)
 }
 
 function resyncTop(): void {
@@ -65,8 +69,7 @@ export async function startShell(): Promise<void> {
       const { path, query } = parseUrl(currentHash())
       history.replaceState({ qev: 'base' }, '', window.location.href)
       history.pushState({ qev: 'top' }, '', window.location.href)
-      if (isScreenUrl(path)) void navigateTo(path, query)
-      else resyncTop()
+      void loadRoutes().then(() => (isScreenUrl(path) ? void navigateTo(path, query) : resyncTop()))
     } else {
       // An older top entry, reached by a jump of several steps or by forward: the stack
       // did not move, so the address goes back to naming the screen on top.

@@ -3,7 +3,7 @@ import { kit } from '@/app/request'
 import { useAppState } from '@/app/store'
 import { getUserDataList } from '@/app/profile'
 import { switchTab } from '@/platform/pages'
-import { appConfig } from '@/app/routes'
+import { appConfig } from '@/app/tabRoutes'
 import { asRecord, asText } from '@/lib/read'
 
 export interface LoginForm {
