@@ -10,7 +10,8 @@
  * - components import no screen;
  * - a screen imports no other screen's folder: a part two screens share lives in `lib/`
  *   or `components/`;
- * - a shipped picture is taken from `static/images.ts`, the only importer of `static/image/`.
+ * - a shipped picture is taken from `static/images.ts` (or, for the few the first screen draws,
+ *   `static/firstPictures.ts`), the only importers of `static/image/`.
  *
  * A screen's folder is the first folder under its area (`pages/car`, `pages-user/user/voucher`,
  * `pages-goods/goodsDetail`, `pages-scm/SCM`, ...).
@@ -20,7 +21,7 @@ import path from 'node:path'
 const SRC = path.resolve(import.meta.dirname, '..', 'src')
 
 const PICTURES = path.join(SRC, 'static', 'image') + path.sep
-const PICTURE_BOOK = path.join(SRC, 'static', 'images.ts')
+const PICTURE_BOOKS = new Set([path.join(SRC, 'static', 'images.ts'), path.join(SRC, 'static', 'firstPictures.ts')])
 
 /** Page areas whose screens sit one folder further down. */
 const NESTED_AREAS = new Set(['pages-user/user'])
@@ -61,7 +62,7 @@ export function layerProblem(fromFile, imported) {
   if (!from || !file) return null
   const to = placeOf(file)
   if (!to) return null
-  if (file.startsWith(PICTURES) && fromFile !== PICTURE_BOOK) return `shipped pictures are taken from @/static/images (${imported})`
+  if (file.startsWith(PICTURES) && !PICTURE_BOOKS.has(fromFile)) return `shipped pictures are taken from @/static/images (${imported})`
   if (FORBIDDEN[from.layer]?.includes(to.layer)) return `${from.layer} must not import ${to.layer} (${imported})`
   if (from.layer === 'pages' && to.layer === 'pages' && from.folder !== to.folder) {
     return `a screen must not import another screen's folder (${imported}): move the shared part into lib/ or components/`

@@ -33,6 +33,8 @@ describe('layer rules', () => {
     // shipped pictures come from the picture book only
     ['pages/car/car.vue', '@/static/image/avatar.svg', false],
     ['static/images.ts', './image/avatar.svg', true],
+    ['static/firstPictures.ts', './image/default-picture.svg', true],
+    ['lib/attachment.ts', '@/static/image/default-picture.svg', false],
     ['pages/car/car.vue', '@/static/images', true],
   ])('%s importing %s: allowed %s', (from, imported, allowed) => {
     expect(problem(from, imported) === null).toBe(allowed)

@@ -6,7 +6,7 @@
  * source of another kind.
  */
 import { asText } from './read'
-import { images } from '@/static/images'
+import { firstPictures } from '@/static/firstPictures'
 
 let serverRoot: () => string = () => '/'
 
@@ -16,7 +16,7 @@ export function setAttachmentRoot(root: () => string): void {
 }
 
 /** What an image the server named badly (or not at all) shows. */
-export const DEFAULT_PICTURE: string = images.defaultPicture
+export const DEFAULT_PICTURE: string = firstPictures.defaultPicture
 
 /**
  * The scheme of an address as a browser reads it (tabs, line breaks and other control
