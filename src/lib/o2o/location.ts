@@ -79,7 +79,7 @@ export function positionFields(p: { latitude: string | number; longitude: string
 }
 
 /** The phone's answer for `form`, or null once it failed or the deadline passed without one. */
-export function askPosition(form: LocationForm, timers: TimerHost, location: LocationService = platform.location): Promise<GeoPosition | null> {
+function askPosition(form: LocationForm, timers: TimerHost, location: LocationService = platform.location): Promise<GeoPosition | null> {
   return new Promise((resolve) => {
     let settled = false
     const done = (p: GeoPosition | null) => {
