@@ -5,12 +5,23 @@
  * each early reply and sent nothing twice. Loaded while the entry screen is idle.
  */
 import { isSet } from '@/lib/read'
+import type { GeoPosition } from '@/platform/services'
+import { askDetailPosition, detailPosition, positionFields } from '@/lib/o2o/location'
 import { goodsIdList } from '@/pages-scm/SCM/SCMGoodsDetail'
-import { installFirstCalls, type FirstCall, type FirstCalls } from './earlyReplies'
+import { installFirstCalls, type AskFirst, type FirstCall, type FirstCallEntry } from './earlyReplies'
+import { useAppState } from './store'
 
 const kitPost = (route: string, fields: FirstCall['fields']): FirstCall => ({ method: 'POST', route, fields })
 
-export const firstCallTable: ReadonlyMap<string, FirstCalls> = new Map<string, FirstCalls>([
+/** The merchant detail asks for the phone's position first (`createLocationFallback`, form "detail"). */
+const merchantDetail: AskFirst<GeoPosition | null> = {
+  ask: askDetailPosition,
+  calls: (q, answer) => [
+    kitPost('app.shop.index.get_merch', { merchid: q.id ?? '', ...positionFields(detailPosition(answer)), token: useAppState().token }),
+  ],
+}
+
+export const firstCallTable: ReadonlyMap<string, FirstCallEntry> = new Map<string, FirstCallEntry>([
   [
     'pages-goods/goodsDetail/goodsDetail',
     (q) => {
@@ -29,6 +40,7 @@ export const firstCallTable: ReadonlyMap<string, FirstCalls> = new Map<string, F
   ['pages-scm/SCM/SCMOrderDetail', (q) => [kitPost('app.order.pay.successScm', { id: q.orderid ?? '', comefrom: 'wxapp' })]],
   ['pages-goods/goodsDetail/cashierDesk/cashierDesk', (q) => [kitPost('app.order.pay', { id: q.orderid ?? '' })]],
   ['pages-scm/SCM/SCMCashierDesk', (q) => [kitPost('app.order.create.getScmOrder', { orderid: q.orderid ?? '', comefrom: 'wxapp' })]],
+  ['pages-o2o/o2o/shopDetail', merchantDetail],
 ])
 
 export function installScreenFirstCalls(): void {

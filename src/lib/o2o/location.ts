@@ -13,6 +13,10 @@
  * The wait for the phone is bounded (`LOCATION_DEADLINE_MS`): a location service that
  * never answers counts as a failure then, so no screen stays masked. Positions are never
  * logged.
+ *
+ * The merchant detail's position is asked for as the navigation to it starts, so that its
+ * request can leave beside the screen's chunk (`askDetailPosition`, see `@/app/firstCalls`);
+ * its step then takes that same answer (`run(asked)`) instead of asking the phone again.
  */
 import { reactive } from 'vue'
 import type { FeedbackService, GeoPosition, LocationService, PositionAddress } from '@/platform/services'
@@ -45,8 +49,11 @@ export interface LocationState {
 
 export interface LocationFallback {
   readonly state: LocationState
-  /** One location step; ends by calling the screen's load. */
-  run(): void
+  /**
+   * One location step; ends by calling the screen's load. `asked`: the answer to an ask for
+   * this screen already made (`askPosition`), taken instead of asking the phone again.
+   */
+  run(asked?: Promise<GeoPosition | null> | null): void
   /** The position as the route fields `lat` and `lng`. */
   fields(): { lat: string; lng: string }
 }
@@ -65,6 +72,31 @@ function readAddress(a: PositionAddress | undefined): PositionAddress | '' {
   if (!a) return ''
   return { province: a.province ?? '', city: a.city ?? '', district: a.district ?? '', street: a.street ?? '' }
 }
+
+/** The position as the route fields `lat` and `lng`. */
+export function positionFields(p: { latitude: string | number; longitude: string | number }): { lat: string; lng: string } {
+  return { lat: String(p.latitude), lng: String(p.longitude) }
+}
+
+/** The phone's answer for `form`, or null once it failed or the deadline passed without one. */
+function askPosition(form: LocationForm, timers: TimerHost, location: LocationService = platform.location): Promise<GeoPosition | null> {
+  return new Promise((resolve) => {
+    let settled = false
+    const done = (p: GeoPosition | null) => {
+      if (settled) return
+      settled = true
+      resolve(p)
+    }
+    timers.setTimeout(() => done(null), LOCATION_DEADLINE_MS)
+    location.getPosition({ address: form === 'list' || form === 'chooser' }).then(done, () => done(null))
+  })
+}
+
+/** The merchant detail's ask, made as the navigation to it starts. */
+export const askDetailPosition = (timers: TimerHost): Promise<GeoPosition | null> => askPosition('detail', timers)
+
+/** The position the merchant detail sends for the phone's answer: its fixed one when none came. */
+export const detailPosition = (answer: GeoPosition | null): { latitude: number; longitude: number } => answer ?? FIXED_DETAIL_POSITION
 
 /** "我的位置" line text: the parts that are not empty, in order. */
 export function addressLine(a: PositionAddress | ''): string {
@@ -92,18 +124,7 @@ export function createLocationFallback(options: LocationOptions): LocationFallba
     feedback.toast(LOCATION_FAILED)
   }
 
-  /** The phone's answer, or null once the deadline has passed without one. */
-  const ask = (): Promise<GeoPosition | null> =>
-    new Promise((resolve) => {
-      let settled = false
-      const done = (p: GeoPosition | null) => {
-        if (settled) return
-        settled = true
-        resolve(p)
-      }
-      timers.setTimeout(() => done(null), LOCATION_DEADLINE_MS)
-      location.getPosition({ address: form === 'list' || form === 'chooser' }).then(done, () => done(null))
-    })
+  const ask = (asked?: Promise<GeoPosition | null> | null): Promise<GeoPosition | null> => asked ?? askPosition(form, timers, location)
 
   const take = (p: GeoPosition) => {
     state.longitude = p.longitude
@@ -112,9 +133,9 @@ export function createLocationFallback(options: LocationOptions): LocationFallba
     if (form === 'list' || form === 'chooser') state.myAddress = readAddress(p.address)
   }
 
-  function runTab(): void {
+  function runTab(asked?: Promise<GeoPosition | null> | null): void {
     feedback.showLoading({ mask: true })
-    const answer = ask()
+    const answer = ask(asked)
     timers.setTimeout(() => {
       feedback.hideLoading()
       if (state.noAddress) {
@@ -138,9 +159,9 @@ export function createLocationFallback(options: LocationOptions): LocationFallba
     })
   }
 
-  function runList(): void {
+  function runList(asked?: Promise<GeoPosition | null> | null): void {
     if (form === 'chooser') feedback.showLoading({ mask: true })
-    const answer = ask()
+    const answer = ask(asked)
     timers.setTimeout(() => {
       if (state.noAddress) {
         tellOnce()
@@ -157,15 +178,16 @@ export function createLocationFallback(options: LocationOptions): LocationFallba
     })
   }
 
-  function runDetail(): void {
-    void ask().then((p) => {
+  function runDetail(asked?: Promise<GeoPosition | null> | null): void {
+    void ask(asked).then((p) => {
       if (p) {
         take(p)
         load()
         return
       }
-      state.longitude = FIXED_DETAIL_POSITION.longitude
-      state.latitude = FIXED_DETAIL_POSITION.latitude
+      const at = detailPosition(p)
+      state.longitude = at.longitude
+      state.latitude = at.latitude
       load()
       feedback.hideLoading()
     })
@@ -173,7 +195,7 @@ export function createLocationFallback(options: LocationOptions): LocationFallba
 
   return {
     state,
-    run: () => (form === 'tab' ? runTab() : form === 'detail' ? runDetail() : runList()),
-    fields: () => ({ lat: String(state.latitude), lng: String(state.longitude) }),
+    run: (asked) => (form === 'tab' ? runTab(asked) : form === 'detail' ? runDetail(asked) : runList(asked)),
+    fields: () => positionFields(state),
   }
 }
