@@ -76,7 +76,7 @@ describe('opening a screen before the whole table has come', () => {
     installScreenBook({ ...appBook })
     expect(findRoute(OTHER.path)).toBeUndefined()
     const before = stack()
-    expect(await navigateTo(`/${OTHER.path}`)).toBe(true)
+    expect(await navigateTo('/pages/classify/classify')).toBe(true)
     expect(stack()).toEqual([...before, OTHER.path])
 
     installScreenBook({ ...appBook })
