@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
+import { screenSheets } from './build/screenSheets.ts'
 
 /**
  * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
@@ -131,6 +132,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontFile(),
       picturesInline(),
+      screenSheets(),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
