@@ -132,7 +132,9 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontFile(),
       picturesInline(),
-      screenSheets(),
+      // Vant's base and the components a dozen screens draw are one sheet, fetched once; the
+      // first screen (appConfig.entry in src/app/routes.ts) does without it
+      screenSheets({ sharedBy: 8, firstScreen: fileURLToPath(new URL('./src/pages/index/starIndex.vue', import.meta.url)) }),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { planScreenSheets, type ChunkView } from '../build/screenSheets.ts'
+import { appConfig } from '../src/app/routes.ts'
 
 const chunk = (imports: string[], css: string[], kind: 'entry' | 'screen' | 'shared' = 'shared'): ChunkView => ({
   imports,
@@ -13,37 +14,46 @@ const chunk = (imports: string[], css: string[], kind: 'entry' | 'screen' | 'sha
   isDynamicEntry: kind === 'screen',
 })
 
-describe('the plan of one style sheet per screen', () => {
-  // the entry and its runtime; two screens sharing a button and a base; a part one screen
-  // imports and another loads later; a screen that lazily loads its own part
+describe('the plan of the screens’ style sheets', () => {
+  // the entry and its runtime; a base and a button three screens use, a dialog one uses; a part
+  // one screen imports and another loads later; the first screen, which shares an icon with two
   const bundle = new Map<string, ChunkView>([
     ['entry.js', chunk(['runtime.js'], ['app.css'], 'entry')],
     ['runtime.js', chunk([], ['runtime.css'])],
     ['base.js', chunk(['runtime.js'], ['base.css'])],
     ['button.js', chunk(['base.js'], ['button.css'])],
+    ['icon.js', chunk(['runtime.js'], ['icon.css'])],
     ['dialog.js', chunk(['button.js', 'base.js'], ['dialog.css'])],
-    ['home.js', chunk(['entry.js', 'dialog.js', 'button.js'], ['home.css'], 'screen')],
-    ['detail.js', chunk(['entry.js', 'button.js', 'gallery.js'], ['detail-a.css', 'detail-b.css'], 'screen')],
-    ['gallery.js', chunk(['base.js'], ['gallery.css'], 'screen')],
+    ['home.js', chunk(['entry.js', 'dialog.js', 'button.js', 'icon.js'], ['home.css'], 'screen')],
+    ['detail.js', chunk(['entry.js', 'button.js', 'gallery.js', 'icon.js'], ['detail-a.css', 'detail-b.css'], 'screen')],
+    ['gallery.js', chunk(['base.js', 'button.js'], ['gallery.css'], 'screen')],
+    ['first.js', chunk(['entry.js', 'icon.js'], ['first.css'], 'screen')],
     ['plain.js', chunk(['entry.js'], [], 'screen')],
   ])
-  const { sheets, folded } = planScreenSheets(bundle)
+  const plan = planScreenSheets(bundle, { sharedBy: 3, firstScreen: 'first.js' })
 
-  it.each([
-    ['home.js', ['base.css', 'button.css', 'dialog.css', 'home.css']],
-    // the part that is a screen chunk of its own keeps its sheet, so the detail's leaves out its rules
-    ['detail.js', ['button.css', 'detail-a.css', 'detail-b.css']],
-    ['gallery.js', ['base.css', 'gallery.css']],
-  ])('%s joins its closure, dependencies first, without the entry’s', (root, files) => {
-    expect(sheets.get(root)).toEqual(files)
+  it('shares the parts enough screens use, dependencies first, but none of the first screen’s', () => {
+    // the icon is used by three screens too, the first among them; the gallery by two
+    expect(plan.shared).toEqual(['base.css', 'button.css'])
   })
 
-  it('gives a screen with no rules no sheet, and none to the entry or the shared chunks', () => {
-    expect([...sheets.keys()].sort()).toEqual(['detail.js', 'gallery.js', 'home.js'])
+  it.each([
+    ['home.js', ['dialog.css', 'icon.css', 'home.css']],
+    // the part that is a screen chunk of its own keeps its sheet, so the detail's leaves out its rules
+    ['detail.js', ['icon.css', 'detail-a.css', 'detail-b.css']],
+    ['gallery.js', ['gallery.css']],
+    ['first.js', ['icon.css', 'first.css']],
+  ])('joins the rest of %s’s closure in its own sheet, without the entry’s', (root, files) => {
+    expect(plan.own.get(root)).toEqual(files)
+  })
+
+  it('links the shared sheet only to the screens that use a part of it, and no sheet where there are no rules', () => {
+    expect([...plan.usesShared].sort()).toEqual(['detail.js', 'gallery.js', 'home.js'])
+    expect(plan.own.has('plain.js')).toBe(false)
   })
 
   it('folds the shared chunks outside the entry, never the entry’s own', () => {
-    expect(folded.sort()).toEqual(['base.js', 'button.js', 'dialog.js'])
+    expect(plan.folded.sort()).toEqual(['base.js', 'button.js', 'dialog.js', 'icon.js'])
   })
 })
 
@@ -74,12 +84,17 @@ describe('the built app', () => {
     return [...new Set(css)]
   }
 
-  it('links one style sheet for each screen, beside the entry’s', () => {
+  it('links each screen’s own sheet and at most the one shared sheet, beside the entry’s', () => {
     const screens = Object.keys(manifest).filter((k) => /^src\/pages[^/]*\/.*\.vue$/.test(k) && manifest[k].isDynamicEntry)
     expect(screens.length).toBeGreaterThan(50)
-    const many = screens.map((k) => [k, sheetsOf(k)] as const).filter(([, css]) => css.length > 1)
+    const home = manifest['src/pages/index/index.vue'].css ?? []
+    expect(home).toHaveLength(2)
+    const shared = home[0]
+    const many = screens.map((k) => [k, sheetsOf(k).filter((f) => f !== shared)] as const).filter(([, css]) => css.length > 1)
     // a local-business block imports its tab statically: it links the tab's sheet and its own
     expect(many.map(([k]) => k)).toEqual(['src/pages/o2o/blocks/MerchgroupBlock.vue'])
+    // the first screen never waits for the shared sheet
+    expect(sheetsOf(`src/${appConfig.entry}.vue`)).not.toContain(shared)
   })
 
   it('names that one sheet, and no other, in the list a tap on a goods preloads', () => {
@@ -92,12 +107,13 @@ describe('the built app', () => {
     const listed = (call?.[1] ?? '').split(',').map((i) => files[Number(i)])
     // the entry's sheets are listed too, and skipped: the page links them from the start
     const atStart = new Set((manifest['index.html'].css ?? []).map((f) => `./${f.replace(/^assets\//, '')}`))
-    expect(listed.filter((f) => f.endsWith('.css') && !atStart.has(f))).toEqual([`./${(detail.css?.[0] ?? '').replace(/^assets\//, '')}`])
+    expect(listed.filter((f) => f.endsWith('.css') && !atStart.has(f))).toEqual((detail.css ?? []).map((f) => `./${f.replace(/^assets\//, '')}`))
+    expect(detail.css).toHaveLength(2)
     expect(listed.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(1)
   })
 
-  it('keeps every rule of the goods detail’s parts in its sheet, Vant’s base before its button before the screen’s own', () => {
-    const sheet = readFileSync(join(out, manifest['src/pages-goods/goodsDetail/goodsDetail.vue'].css?.[0] ?? ''), 'utf8')
+  it('keeps every rule of the goods detail’s parts in its sheets, Vant’s base before its button before the screen’s own', () => {
+    const sheet = (manifest['src/pages-goods/goodsDetail/goodsDetail.vue'].css ?? []).map((f) => readFileSync(join(out, f), 'utf8')).join('\n')
     const at = ['--van-gray-1:', '.van-button{', '.gd-title'].map((s) => sheet.indexOf(s))
     expect(at.every((i) => i >= 0)).toBe(true)
     expect([...at].sort((a, b) => a - b)).toEqual(at)
