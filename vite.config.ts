@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
 import { screenSheets } from './build/screenSheets.ts'
+import { foldChunks } from './build/foldChunks.ts'
 
 /**
  * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
@@ -135,6 +136,7 @@ export default defineConfig(({ mode }) => {
       // Vant's base and the components a dozen screens draw are one sheet, fetched once; the
       // first screen (appConfig.entry in src/app/routes.ts) does without it
       screenSheets({ sharedBy: 8, firstScreen: fileURLToPath(new URL('./src/pages/index/starIndex.vue', import.meta.url)) }),
+      foldChunks({ maxGzip: 400 }),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -5,6 +5,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { planScreenSheets, type ChunkView } from '../build/screenSheets.ts'
+import { pureChunk } from '../build/foldChunks.ts'
+import { gzipSync } from 'node:zlib'
 import { appConfig } from '../src/app/routes.ts'
 
 const chunk = (imports: string[], css: string[], kind: 'entry' | 'screen' | 'shared' = 'shared'): ChunkView => ({
@@ -61,7 +63,7 @@ describe('the built app', () => {
   let out = ''
   let manifest: Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean; src?: string }>
   beforeAll(() => {
-    out = mkdtempSync(join(tmpdir(), 'screen-sheets-'))
+    out = mkdtempSync(join(tmpdir(), 'build-output-'))
     execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
     manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))
   }, 180_000)
@@ -117,5 +119,22 @@ describe('the built app', () => {
     const at = ['--van-gray-1:', '.van-button{', '.gd-title'].map((s) => sheet.indexOf(s))
     expect(at.every((i) => i >= 0)).toBe(true)
     expect([...at].sort((a, b) => a - b)).toEqual(at)
+  })
+
+  it('leaves no shared chunk of a few hundred bytes that could be copied into its users', () => {
+    const atStart = new Set<string>()
+    const visit = (k: string): void => {
+      if (atStart.has(k)) return
+      atStart.add(k)
+      manifest[k].imports?.forEach(visit)
+    }
+    visit('index.html')
+    const small = Object.entries(manifest).filter(
+      ([k, c]) => c.file.endsWith('.js') && !c.isEntry && !c.isDynamicEntry && !atStart.has(k) && gzipSync(readFileSync(join(out, c.file)), { level: 9 }).length < 400,
+    )
+    const foldable = small.filter(([, c]) => pureChunk(c.file, readFileSync(join(out, c.file), 'utf8')) !== null).map(([, c]) => c.file)
+    expect(foldable).toEqual([])
+    // and what a shared chunk's users import is there
+    for (const c of Object.values(manifest)) for (const i of c.imports ?? []) expect(manifest[i]).toBeDefined()
   })
 })
