@@ -17,25 +17,29 @@ export interface SheetOptions {
 }
 
 export interface SheetPlan {
-  /** the sheets joined into the shared one, dependencies first */
-  shared: string[]
-  /** per screen chunk (a dynamic import's target): the sheets joined into its own, in order */
-  own: Map<string, string[]>
-  /** the screen chunks that use the shared sheet */
-  usesShared: Set<string>
+  /** the joined sheets: each a list of built sheets, dependencies first; no built sheet is in two */
+  sheets: string[][]
+  /** per screen chunk (a dynamic import's target): the joined sheets it links, in order */
+  links: Map<string, number[]>
   /** the chunks whose own sheets are now in the joined ones */
   folded: string[]
 }
 
 /**
- * Each chunk a dynamic import loads (a screen, a part a screen loads later) gets at most two
- * style sheets: a shared one, the same file for every screen, holding the parts many screens
- * use (Vant's base and common components); and its own, joined from the rest of its static
- * import closure. Both are in the order Vite would link them one by one: a chunk's imports
- * before its own rules, depth first. The entry's closure is left out, as its sheets are in the
- * page from the start. A screen chunk another one imports statically keeps its own sheet, so
- * the importer's leaves that part's rules out. The first screen's parts stay out of the shared
- * sheet: the first screen would otherwise wait for all of it.
+ * Joins the built style sheets (one per chunk) into a few, so that a screen chunk (a dynamic
+ * import's target) links a few sheets instead of one per part, and no rule is ever in two of
+ * them: a sheet linked a second time, by a later screen, would move its rules after the
+ * overrides of the screens already open and change how those look. So each built sheet goes in
+ * exactly one joined sheet, by the screens that use it:
+ * - the ones `sharedBy` screens or more use (Vant's base, the common components): one sheet,
+ *   without the first screen's parts (the first screen would otherwise wait for all of it);
+ * - the others: one sheet per set of screens using them, so a screen's own rules are one.
+ * A screen links its joined sheets with those more screens use first: a part that overrides
+ * another is used by fewer screens than that other (never more, and by the same ones only if
+ * they are in one sheet), so it comes after it, as within a sheet a chunk's imports come
+ * before its own rules. The entry's closure is left out, as its sheets are in the page from
+ * the start. A screen chunk that another one imports statically links its own sheets, which
+ * the importer's list then holds too.
  */
 export function planScreenSheets(chunks: ReadonlyMap<string, ChunkView>, options: SheetOptions): SheetPlan {
   const closure = (root: string): string[] => {
@@ -51,29 +55,42 @@ export function planScreenSheets(chunks: ReadonlyMap<string, ChunkView>, options
     visit(root)
     return order
   }
-  const atStart = new Set([...chunks].filter(([, c]) => c.isEntry).flatMap(([file]) => closure(file)))
-  const roots = [...chunks].filter(([file, c]) => c.isDynamicEntry && !atStart.has(file)).map(([file]) => file)
+  const fromEntry = new Set([...chunks].filter(([, c]) => c.isEntry).flatMap(([file]) => closure(file)))
+  const roots = [...chunks].filter(([file, c]) => c.isDynamicEntry && !fromEntry.has(file)).map(([file]) => file)
   const rootSet = new Set(roots)
   const sheetsOf = (files: string[]): string[] => [...new Set(files.flatMap((f) => chunks.get(f)?.css ?? []))]
-  const closures = new Map(roots.map((r) => [r, closure(r).filter((f) => !atStart.has(f))]))
-  const users = new Map<string, number>()
-  for (const files of closures.values()) for (const sheet of sheetsOf(files)) users.set(sheet, (users.get(sheet) ?? 0) + 1)
+  const closures = new Map(roots.map((r) => [r, closure(r).filter((f) => !fromEntry.has(f))]))
+  const users = new Map<string, string[]>()
+  for (const [root, files] of closures) for (const sheet of sheetsOf(files)) users.set(sheet, [...(users.get(sheet) ?? []), root])
   const first = new Set(options.firstScreen ? sheetsOf(closures.get(options.firstScreen) ?? []) : [])
-  // one order for every chunk: each after all it imports
-  const everyChunk = [...new Set(roots.flatMap((r) => closures.get(r) ?? []))]
-  const shared = sheetsOf(everyChunk).filter((f) => (users.get(f) ?? 0) >= options.sharedBy && !first.has(f))
-  const inShared = new Set(shared)
-  const own = new Map<string, string[]>()
-  const usesShared = new Set<string>()
+  // one order for every built sheet: each chunk's after all it imports
+  const order = sheetsOf([...new Set(roots.flatMap((r) => closures.get(r) ?? []))])
+  const groupOf = (sheet: string): string => {
+    const by = users.get(sheet) ?? []
+    return by.length >= options.sharedBy && !first.has(sheet) ? 'shared' : by.join('\n')
+  }
+  const groups = new Map<string, string[]>()
+  for (const sheet of order) groups.set(groupOf(sheet), [...(groups.get(groupOf(sheet)) ?? []), sheet])
+  const keys = [...groups.keys()]
+  const sheets = keys.map((k) => groups.get(k) ?? [])
+  const index = new Map(keys.map((k, i) => [k, i]))
+  const loaders = (i: number): number => new Set(sheets[i].flatMap((f) => users.get(f) ?? [])).size
+  const links = new Map<string, number[]>()
   for (const root of roots) {
     const files = closures.get(root) ?? []
-    if (sheetsOf(files).some((f) => inShared.has(f))) usesShared.add(root)
     const elsewhere = new Set(files.filter((f) => f !== root && rootSet.has(f)).flatMap((f) => closure(f)))
-    const css = sheetsOf(files.filter((f) => !elsewhere.has(f))).filter((f) => !inShared.has(f))
-    if (css.length > 0) own.set(root, css)
+    const mine = [...new Set(sheetsOf(files.filter((f) => !elsewhere.has(f))).map((f) => index.get(groupOf(f)) ?? -1))]
+      .sort((a, b) => loaders(b) - loaders(a) || a - b)
+    if (mine.length > 0) links.set(root, mine)
   }
-  const folded = [...chunks.keys()].filter((f) => !atStart.has(f) && !rootSet.has(f))
-  return { shared, own, usesShared, folded }
+  // The shared sheet comes first in every list: a part in it must need no rules from outside it.
+  for (const [file, chunk] of chunks) {
+    if (!chunk.css.some((f) => groupOf(f) === 'shared')) continue
+    const outside = sheetsOf(closure(file).filter((f) => !fromEntry.has(f))).filter((f) => groupOf(f) !== 'shared')
+    if (outside.length > 0) throw new Error(`screen-sheets: the shared ${chunk.css.join(', ')} builds on ${outside.join(', ')}, which is not shared`)
+  }
+  const folded = [...chunks.keys()].filter((f) => !fromEntry.has(f) && !rootSet.has(f))
+  return { sheets, links, folded }
 }
 
 /**
@@ -112,20 +129,13 @@ export function screenSheets({ sharedBy, firstScreen }: { sharedBy: number; firs
         if (/@(import|charset)\b/.test(text)) throw new Error(`screen-sheets: ${file} has an @import or @charset, which a joined sheet would lose`)
         return text.trim()
       }
-      const joined = new Map<string, string>()
-      const join = (files: string[], name: string): string => {
-        if (files.length === 1) return files[0]
-        const text = files.map(source).join('\n')
-        const file = joined.get(text) ?? this.getFileName(this.emitFile({ type: 'asset', name, source: text }))
-        joined.set(text, file)
-        return file
-      }
       const before = new Set([...chunks.values()].flatMap((c) => c.css))
-      const shared = plan.shared.length > 0 ? join(plan.shared, 'shared.css') : ''
+      const joined = plan.sheets.map((files) =>
+        files.length === 1 ? files[0] : this.getFileName(this.emitFile({ type: 'asset', name: 'screens.css', source: files.map(source).join('\n') })),
+      )
       for (const [file, out] of Object.entries(bundle)) {
-        if (out.type !== 'chunk' || !out.viteMetadata || !(plan.usesShared.has(file) || plan.own.has(file))) continue
-        const mine = plan.own.get(file)
-        out.viteMetadata.importedCss = new Set([...(plan.usesShared.has(file) ? [shared] : []), ...(mine ? [join(mine, `${out.name}.css`)] : [])])
+        if (out.type !== 'chunk' || !out.viteMetadata || !plan.links.has(file)) continue
+        out.viteMetadata.importedCss = new Set((plan.links.get(file) ?? []).map((i) => joined[i]))
       }
       for (const file of plan.folded) {
         const chunk = bundle[file]

@@ -33,25 +33,31 @@ describe('the plan of the screens’ style sheets', () => {
     ['plain.js', chunk(['entry.js'], [], 'screen')],
   ])
   const plan = planScreenSheets(bundle, { sharedBy: 3, firstScreen: 'first.js' })
-
-  it('shares the parts enough screens use, dependencies first, but none of the first screen’s', () => {
-    // the icon is used by three screens too, the first among them; the gallery by two
-    expect(plan.shared).toEqual(['base.css', 'button.css'])
-  })
+  const linked = (root: string): string[][] => (plan.links.get(root) ?? []).map((i) => plan.sheets[i])
 
   it.each([
-    ['home.js', ['dialog.css', 'icon.css', 'home.css']],
-    // the part that is a screen chunk of its own keeps its sheet, so the detail's leaves out its rules
-    ['detail.js', ['icon.css', 'detail-a.css', 'detail-b.css']],
-    ['gallery.js', ['gallery.css']],
-    ['first.js', ['icon.css', 'first.css']],
-  ])('joins the rest of %s’s closure in its own sheet, without the entry’s', (root, files) => {
-    expect(plan.own.get(root)).toEqual(files)
+    // the shared sheet first; the icon, which three screens use, the first among them, apart
+    ['home.js', [['base.css', 'button.css'], ['icon.css'], ['dialog.css', 'home.css']]],
+    // the gallery is a screen chunk of its own, which links the shared sheet and its own: the
+    // detail's list leaves them to it (Vite's preload list holds every chunk's sheets it imports)
+    ['detail.js', [['icon.css'], ['detail-a.css', 'detail-b.css']]],
+    ['gallery.js', [['base.css', 'button.css'], ['gallery.css']]],
+    ['first.js', [['icon.css'], ['first.css']]],
+    ['plain.js', []],
+  ])('%s links its sheets, those more screens use first, dependencies first within each', (root, sheets) => {
+    expect(linked(root)).toEqual(sheets)
   })
 
-  it('links the shared sheet only to the screens that use a part of it, and no sheet where there are no rules', () => {
-    expect([...plan.usesShared].sort()).toEqual(['detail.js', 'gallery.js', 'home.js'])
-    expect(plan.own.has('plain.js')).toBe(false)
+  it('puts every built sheet outside the entry’s in exactly one joined sheet', () => {
+    const all = plan.sheets.flat()
+    expect(all.sort()).toEqual(['base.css', 'button.css', 'detail-a.css', 'detail-b.css', 'dialog.css', 'first.css', 'gallery.css', 'home.css', 'icon.css'])
+  })
+
+  it('refuses a shared part that builds on one that is not shared, which would come after it', () => {
+    const odd = new Map(bundle)
+    // the icon is the first screen's, so never shared; a shared button that needs it would come first
+    odd.set('button.js', chunk(['base.js', 'icon.js'], ['button.css']))
+    expect(() => planScreenSheets(odd, { sharedBy: 3, firstScreen: 'first.js' })).toThrow(/button\.css builds on icon\.css/)
   })
 
   it('folds the shared chunks outside the entry, never the entry’s own', () => {
@@ -86,20 +92,29 @@ describe('the built app', () => {
     return [...new Set(css)]
   }
 
-  it('links each screen’s own sheet and at most the one shared sheet, beside the entry’s', () => {
-    const screens = Object.keys(manifest).filter((k) => /^src\/pages[^/]*\/.*\.vue$/.test(k) && manifest[k].isDynamicEntry)
+  it('puts each rule in one sheet only, so a sheet is never linked again by a later screen', () => {
+    const screens = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry)
     expect(screens.length).toBeGreaterThan(50)
+    const texts = new Map<string, string>()
+    for (const k of screens) for (const f of manifest[k].css ?? []) texts.set(f, readFileSync(join(out, f), 'utf8'))
     const home = manifest['src/pages/index/index.vue'].css ?? []
-    expect(home).toHaveLength(2)
-    const shared = home[0]
-    const many = screens.map((k) => [k, sheetsOf(k).filter((f) => f !== shared)] as const).filter(([, css]) => css.length > 1)
-    // a local-business block imports its tab statically: it links the tab's sheet and its own
-    expect(many.map(([k]) => k)).toEqual(['src/pages/o2o/blocks/MerchgroupBlock.vue'])
-    // the first screen never waits for the shared sheet
+    expect(home.length).toBeLessThan(8)
+    // a scoped rule of a component names its own scope: in one sheet only
+    const seen = new Map<string, string>()
+    for (const [file, text] of texts) {
+      for (const scope of new Set(text.match(/\[data-v-[0-9a-f]{8}\]/g) ?? [])) {
+        expect(seen.get(scope) ?? file, `${scope} is in ${seen.get(scope)} and ${file}`).toBe(file)
+        seen.set(scope, file)
+      }
+    }
+    // and no sheet repeats Vant's base
+    expect([...texts.values()].filter((t) => t.includes('--van-gray-1:'))).toHaveLength(1)
+    // the first screen never waits for the shared sheet, which has Vant's base
+    const shared = [...texts].find(([, t]) => t.includes('--van-gray-1:'))?.[0]
     expect(sheetsOf(`src/${appConfig.entry}.vue`)).not.toContain(shared)
   })
 
-  it('names that one sheet, and no other, in the list a tap on a goods preloads', () => {
+  it('names the goods detail’s sheets, and no others, in the list a tap on a goods preloads', () => {
     const table = readFileSync(join(out, manifest['src/platform/screenTable.ts'].file), 'utf8')
     const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(table)?.[1] ?? '[]') as string[]
     const detail = manifest['src/pages-goods/goodsDetail/goodsDetail.vue']
@@ -110,7 +125,6 @@ describe('the built app', () => {
     // the entry's sheets are listed too, and skipped: the page links them from the start
     const atStart = new Set((manifest['index.html'].css ?? []).map((f) => `./${f.replace(/^assets\//, '')}`))
     expect(listed.filter((f) => f.endsWith('.css') && !atStart.has(f))).toEqual((detail.css ?? []).map((f) => `./${f.replace(/^assets\//, '')}`))
-    expect(detail.css).toHaveLength(2)
     expect(listed.filter((f) => f.endsWith('.js')).length).toBeGreaterThan(1)
   })
 
