@@ -114,6 +114,12 @@ describe('the built app', () => {
     expect(sheetsOf(`src/${appConfig.entry}.vue`)).not.toContain(shared)
   })
 
+  it('gives the home tab, which opens a popup but never an action sheet, no action sheet’s rules', () => {
+    const home = (manifest['src/pages/index/index.vue'].css ?? []).map((f) => readFileSync(join(out, f), 'utf8')).join('\n')
+    expect(home).toContain('.van-popup{')
+    expect(home).not.toContain('.van-action-sheet')
+  })
+
   it('names the goods detail’s sheets, and no others, in the list a tap on a goods preloads', () => {
     const table = readFileSync(join(out, manifest['src/platform/screenTable.ts'].file), 'utf8')
     const files = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(table)?.[1] ?? '[]') as string[]
