@@ -133,9 +133,10 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontFile(),
       picturesInline(),
-      // Vant's base and the components a dozen screens draw are one sheet, fetched once; the
-      // first screen (appConfig.entry in src/app/routes.ts) does without it
+      // Vant's base and the components eight screens or more draw are one sheet, fetched once;
+      // the first screen (appConfig.entry in src/app/routes.ts) does without it
       screenSheets({ sharedBy: 8, firstScreen: fileURLToPath(new URL('./src/pages/index/starIndex.vue', import.meta.url)) }),
+      // a shared chunk of a few hundred bytes is a request of its own for little code
       foldChunks({ maxGzip: 400 }),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],

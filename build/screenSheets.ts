@@ -3,6 +3,7 @@ import type { Plugin } from 'vite'
 /** What the sheet plan reads of a built chunk. */
 export interface ChunkView {
   imports: readonly string[]
+  dynamicImports: readonly string[]
   isEntry: boolean
   isDynamicEntry: boolean
   /** its style sheets, in the order Vite links them */
@@ -56,7 +57,10 @@ export function planScreenSheets(chunks: ReadonlyMap<string, ChunkView>, options
     return order
   }
   const fromEntry = new Set([...chunks].filter(([, c]) => c.isEntry).flatMap(([file]) => closure(file)))
-  const roots = [...chunks].filter(([file, c]) => c.isDynamicEntry && !fromEntry.has(file)).map(([file]) => file)
+  // a chunk a dynamic import loads, even one that holds no entry of its own (a module several
+  // screens also import statically, which the bundler placed in a shared chunk)
+  const loaded = new Set([...chunks.values()].flatMap((c) => c.dynamicImports))
+  const roots = [...chunks].filter(([file, c]) => (c.isDynamicEntry || loaded.has(file)) && !fromEntry.has(file)).map(([file]) => file)
   const rootSet = new Set(roots)
   const sheetsOf = (files: string[]): string[] => [...new Set(files.flatMap((f) => chunks.get(f)?.css ?? []))]
   const closures = new Map(roots.map((r) => [r, closure(r).filter((f) => !fromEntry.has(f))]))
@@ -94,18 +98,12 @@ export function planScreenSheets(chunks: ReadonlyMap<string, ChunkView>, options
 }
 
 /**
- * The build's screens arrive with their rules in one style sheet, or two on the first screen
- * that uses the shared one. Vite links a sheet per chunk, so a screen built from shared
- * components came as a dozen sheets, each a request and each a restyle of the whole document
- * as it arrived. After chunking, the sheets are joined as `planScreenSheets` says; the preload
- * lists and the manifest then name the joined sheets alone, and a chunk's own sheet that no
- * longer belongs to anyone is dropped.
- *
- * The shared sheet is one file, so it is linked once and never again: the rules most screens
- * use keep the place they first had. A part used by a few screens is in each one's own sheet,
- * and a second of them re-adds rules the first already had; the joined order is the order Vite
- * linked them in, a part's dependencies first, and our overrides of Vant's rules outweigh them
- * by their selectors, not by their place.
+ * The build's screens arrive with their rules in a few style sheets (`planScreenSheets`)
+ * instead of one per chunk: a screen built from shared components came as a dozen or more,
+ * each a request and each a restyle of the whole document as it arrived. After chunking, the
+ * sheets are joined; the preload lists and the manifest then name the joined sheets alone,
+ * and a chunk's own sheet that no longer belongs to anyone is dropped. No rule is in two joined
+ * sheets, so a sheet is linked once and its rules keep the place they first had.
  */
 export function screenSheets({ sharedBy, firstScreen }: { sharedBy: number; firstScreen: string }): Plugin {
   return {
@@ -118,7 +116,7 @@ export function screenSheets({ sharedBy, firstScreen }: { sharedBy: number; firs
       const chunks = new Map<string, ChunkView>()
       for (const [file, out] of Object.entries(bundle)) {
         if (out.type !== 'chunk') continue
-        chunks.set(file, { imports: out.imports, isEntry: out.isEntry, isDynamicEntry: out.isDynamicEntry, css: [...(out.viteMetadata?.importedCss ?? [])] })
+        chunks.set(file, { imports: out.imports, dynamicImports: out.dynamicImports, isEntry: out.isEntry, isDynamicEntry: out.isDynamicEntry, css: [...(out.viteMetadata?.importedCss ?? [])] })
       }
       const first = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId === firstScreen)
       const plan = planScreenSheets(chunks, { sharedBy, firstScreen: first?.fileName })

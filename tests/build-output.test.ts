@@ -9,8 +9,9 @@ import { pureChunk } from '../build/foldChunks.ts'
 import { gzipSync } from 'node:zlib'
 import { appConfig } from '../src/app/routes.ts'
 
-const chunk = (imports: string[], css: string[], kind: 'entry' | 'screen' | 'shared' = 'shared'): ChunkView => ({
+const chunk = (imports: string[], css: string[], kind: 'entry' | 'screen' | 'shared' = 'shared', dynamicImports: string[] = []): ChunkView => ({
   imports,
+  dynamicImports,
   css,
   isEntry: kind === 'entry',
   isDynamicEntry: kind === 'screen',
@@ -20,13 +21,15 @@ describe('the plan of the screens’ style sheets', () => {
   // the entry and its runtime; a base and a button three screens use, a dialog one uses; a part
   // one screen imports and another loads later; the first screen, which shares an icon with two
   const bundle = new Map<string, ChunkView>([
-    ['entry.js', chunk(['runtime.js'], ['app.css'], 'entry')],
+    ['entry.js', chunk(['runtime.js'], ['app.css'], 'entry', ['bar.js'])],
     ['runtime.js', chunk([], ['runtime.css'])],
     ['base.js', chunk(['runtime.js'], ['base.css'])],
     ['button.js', chunk(['base.js'], ['button.css'])],
     ['icon.js', chunk(['runtime.js'], ['icon.css'])],
+    // the title bar: loaded lazily by the entry, and imported by the home screen too
+    ['bar.js', chunk(['base.js'], ['bar.css'])],
     ['dialog.js', chunk(['button.js', 'base.js'], ['dialog.css'])],
-    ['home.js', chunk(['entry.js', 'dialog.js', 'button.js', 'icon.js'], ['home.css'], 'screen')],
+    ['home.js', chunk(['entry.js', 'dialog.js', 'button.js', 'icon.js', 'bar.js'], ['home.css'], 'screen')],
     ['detail.js', chunk(['entry.js', 'button.js', 'gallery.js', 'icon.js'], ['detail-a.css', 'detail-b.css'], 'screen')],
     ['gallery.js', chunk(['base.js', 'button.js'], ['gallery.css'], 'screen')],
     ['first.js', chunk(['entry.js', 'icon.js'], ['first.css'], 'screen')],
@@ -37,7 +40,9 @@ describe('the plan of the screens’ style sheets', () => {
 
   it.each([
     // the shared sheet first; the icon, which three screens use, the first among them, apart
+    // the title bar's chunk is loaded lazily too: it links its own sheet, the home's list holds it
     ['home.js', [['base.css', 'button.css'], ['icon.css'], ['dialog.css', 'home.css']]],
+    ['bar.js', [['base.css', 'button.css'], ['bar.css']]],
     // the gallery is a screen chunk of its own, which links the shared sheet and its own: the
     // detail's list leaves them to it (Vite's preload list holds every chunk's sheets it imports)
     ['detail.js', [['icon.css'], ['detail-a.css', 'detail-b.css']]],
@@ -50,7 +55,7 @@ describe('the plan of the screens’ style sheets', () => {
 
   it('puts every built sheet outside the entry’s in exactly one joined sheet', () => {
     const all = plan.sheets.flat()
-    expect(all.sort()).toEqual(['base.css', 'button.css', 'detail-a.css', 'detail-b.css', 'dialog.css', 'first.css', 'gallery.css', 'home.css', 'icon.css'])
+    expect(all.sort()).toEqual(['bar.css', 'base.css', 'button.css', 'detail-a.css', 'detail-b.css', 'dialog.css', 'first.css', 'gallery.css', 'home.css', 'icon.css'])
   })
 
   it('refuses a shared part that builds on one that is not shared, which would come after it', () => {
@@ -67,7 +72,7 @@ describe('the plan of the screens’ style sheets', () => {
 
 describe('the built app', () => {
   let out = ''
-  let manifest: Record<string, { file: string; css?: string[]; imports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean; src?: string }>
+  let manifest: Record<string, { file: string; css?: string[]; imports?: string[]; dynamicImports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean; src?: string }>
   beforeAll(() => {
     out = mkdtempSync(join(tmpdir(), 'build-output-'))
     execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' })
@@ -112,6 +117,15 @@ describe('the built app', () => {
     // the first screen never waits for the shared sheet, which has Vant's base
     const shared = [...texts].find(([, t]) => t.includes('--van-gray-1:'))?.[0]
     expect(sheetsOf(`src/${appConfig.entry}.vue`)).not.toContain(shared)
+  })
+
+  it('brings the rules of every lazily loaded chunk with it, even one the bundler made a shared chunk (the title bar)', () => {
+    const targets = [...new Set(Object.values(manifest).flatMap((c) => c.dynamicImports ?? []))]
+    const rulesOf = (k: string): string => sheetsOf(k).map((f) => readFileSync(join(out, f), 'utf8')).join('\n')
+    // the title bar's module is in a chunk no screen's entry is: the page stack loads it lazily
+    const bars = targets.filter((k) => readFileSync(join(out, manifest[k].file), 'utf8').includes('qev-nav-bar__'))
+    expect(bars.length).toBeGreaterThan(0)
+    for (const k of bars) expect(rulesOf(k), k).toContain('.qev-nav-bar{')
   })
 
   it('gives the home tab, which opens a popup but never an action sheet, no action sheet’s rules', () => {
