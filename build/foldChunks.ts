@@ -7,6 +7,7 @@ import { posix } from 'node:path'
 export interface FoldChunk {
   code: string
   imports: string[]
+  dynamicImports: readonly string[]
   isEntry: boolean
   isDynamicEntry: boolean
 }
@@ -119,6 +120,8 @@ export interface FoldResult {
  */
 export function foldSmallChunks(chunks: Map<string, FoldChunk>, maxGzip: number): FoldResult {
   const atStart = new Set([...chunks].filter(([, c]) => c.isEntry).flatMap(([f]) => [...closure(chunks, f)]))
+  // a chunk some code loads lazily keeps its file, even one with no entry of its own
+  const lazy = new Set([...chunks.values()].flatMap((c) => c.dynamicImports))
   const removed: string[] = []
   const changed = new Set<string>()
   const skipped = new Set<string>()
@@ -126,7 +129,7 @@ export function foldSmallChunks(chunks: Map<string, FoldChunk>, maxGzip: number)
   for (;;) {
     const importers = (file: string): string[] => [...chunks].filter(([, c]) => c.imports.includes(file)).map(([f]) => f)
     const small = (f: string, c: FoldChunk): boolean =>
-      !c.isEntry && !c.isDynamicEntry && !atStart.has(f) && !skipped.has(f) && gzipped(c.code) < maxGzip
+      !c.isEntry && !c.isDynamicEntry && !lazy.has(f) && !atStart.has(f) && !skipped.has(f) && gzipped(c.code) < maxGzip
     const candidates = [...chunks].filter(([f, c]) => small(f, c))
     const candidateSet = new Set(candidates.map(([f]) => f))
     const next = candidates.find(([, c]) => !c.imports.some((i) => candidateSet.has(i)))
@@ -217,7 +220,7 @@ export function foldChunks({ maxGzip }: { maxGzip: number }): Plugin {
     generateBundle(_options, bundle) {
       const chunks = new Map<string, FoldChunk>()
       for (const [file, out] of Object.entries(bundle)) {
-        if (out.type === 'chunk') chunks.set(file, { code: out.code, imports: [...out.imports], isEntry: out.isEntry, isDynamicEntry: out.isDynamicEntry })
+        if (out.type === 'chunk') chunks.set(file, { code: out.code, imports: [...out.imports], dynamicImports: out.dynamicImports, isEntry: out.isEntry, isDynamicEntry: out.isDynamicEntry })
       }
       const { removed, changed } = foldSmallChunks(chunks, maxGzip)
       for (const file of changed) {

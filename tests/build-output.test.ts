@@ -169,6 +169,6 @@ describe('the built app', () => {
     const foldable = small.filter(([, c]) => pureChunk(c.file, readFileSync(join(out, c.file), 'utf8')) !== null).map(([, c]) => c.file)
     expect(foldable).toEqual([])
     // and what a shared chunk's users import is there
-    for (const c of Object.values(manifest)) for (const i of c.imports ?? []) expect(manifest[i]).toBeDefined()
+    for (const c of Object.values(manifest)) for (const i of [...(c.imports ?? []), ...(c.dynamicImports ?? [])]) expect(manifest[i]).toBeDefined()
   })
 })

@@ -15,14 +15,21 @@ const files: Record<string, [code: string, kind?: 'entry' | 'screen']> = {
   'assets/a.js': ['globalThis.__order.push(`a`);'],
   'assets/b.js': ['globalThis.__order.push(`b`);'],
   'assets/counter.js': ['var e=0;function t(){return++e}export{t};'],
-  'assets/one.js': ['import{n as e,t}from"./small.js";import"./style.js";import{t as n}from"./counter.js";var r=[e(2),t,n()];export{r as out};', 'screen'],
-  'assets/two.js': ['import{n as r}from"./small.js";import{t as n}from"./counter.js";var t=[r(3),n()];export{t as out};', 'screen'],
+  'assets/one.js': ['import{n as e,t}from"./small.js";import"./style.js";import{t as n}from"./counter.js";var r=[e(2),t,n()],l=()=>import(`./later.js`);export{r as out,l as later};', 'screen'],
+  'assets/two.js': ['import{n as r}from"./small.js";import{t as n}from"./counter.js";import{t as l}from"./later.js";var t=[r(3),n(),l()];export{t as out};', 'screen'],
   'assets/loop.js': ['import{t as e}from"./three.js";function t(){return e}export{t};'],
+  // loaded lazily by the first screen and imported by the second, though no entry of its own
+  'assets/later.js': ['function e(){return 4}export{e as t};'],
   'assets/three.js': ['import{t as n}from"./loop.js";function e(){return 3}var t=n()();export{e as t,t as out};', 'screen'],
 }
 const importsOf = (code: string): string[] => [...code.matchAll(/from"\.\/([^"]+)"|import"\.\/([^"]+)"/g)].map((m) => `assets/${m[1] ?? m[2]}`)
 const bundle = (): Map<string, FoldChunk> =>
-  new Map(Object.entries(files).map(([f, [code, kind]]) => [f, { code, imports: importsOf(code), isEntry: kind === 'entry', isDynamicEntry: kind === 'screen' }]))
+  new Map(
+    Object.entries(files).map(([f, [code, kind]]) => [
+      f,
+      { code, imports: importsOf(code), dynamicImports: [...code.matchAll(/import\(`\.\/([^`]+)`\)/g)].map((m) => `assets/${m[1]}`), isEntry: kind === 'entry', isDynamicEntry: kind === 'screen' },
+    ]),
+  )
 
 const dirs: string[] = []
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -51,17 +58,17 @@ describe('folding small shared chunks into their users', () => {
   it('copies the pure helper and the style imports into both screens and drops their files', () => {
     expect(result.removed.sort()).toEqual(['assets/small.js', 'assets/style.js'])
     expect(folded.get('assets/one.js')?.imports).toEqual(['assets/entry.js', 'assets/a.js', 'assets/b.js', 'assets/counter.js'])
-    expect(folded.get('assets/two.js')?.imports).toEqual(['assets/entry.js', 'assets/counter.js'])
+    expect(folded.get('assets/two.js')?.imports).toEqual(['assets/entry.js', 'assets/counter.js', 'assets/later.js'])
   })
 
-  it('keeps the chunks with state, with code run at load, or in a cycle', () => {
-    for (const f of ['assets/counter.js', 'assets/a.js', 'assets/b.js', 'assets/loop.js', 'assets/entry.js']) expect(folded.has(f)).toBe(true)
+  it('keeps the chunks with state, with code run at load, in a cycle, or loaded lazily', () => {
+    for (const f of ['assets/counter.js', 'assets/a.js', 'assets/b.js', 'assets/loop.js', 'assets/later.js', 'assets/entry.js']) expect(folded.has(f)).toBe(true)
   })
 
   it('leaves what the screens compute, and the order code runs at load, as they were', async () => {
     const before = await run(bundle())
     // one counter for both screens: its second call counts on
-    expect(before).toEqual([[6, 'k', 1], [8, 2], 3, ['a', 'b']])
+    expect(before).toEqual([[6, 'k', 1], [8, 2, 4], 3, ['a', 'b']])
     expect(await run(folded)).toEqual(before)
   })
 })
