@@ -38,7 +38,7 @@ export default defineConfigWithVueTs(
         'error',
         ...['van-popup', 'van-action-sheet', 'van-dialog', 'van-share-sheet'].map((element) => ({
           element,
-          message: 'Use the layer wrappers (QevPopup, QevSheet, QevDialog from @/components/layers): they register with the back key and keep focus.',
+          message: 'Use the layer wrappers (QevPopup, QevSheet, QevDialog from @/components/layers/popup, sheet, dialog): they register with the back key and keep focus.',
         })),
         { element: 'van-stepper', message: 'Use QevStepper (@/components/qev-stepper.vue): its buttons and field are named and its maximum is finite.' },
       ],

@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, sep } from 'node:path'
+import { screenSheets } from './build/screenSheets.ts'
+import { foldChunks } from './build/foldChunks.ts'
 
 /**
  * Layout lengths are written in `rpx`: the screen is 750 of them wide. They become
@@ -131,6 +133,11 @@ export default defineConfig(({ mode }) => {
       vue(),
       iconFontFile(),
       picturesInline(),
+      // Vant's base and the components eight screens or more draw are one sheet, fetched once;
+      // the first screen (appConfig.entry in src/app/routes.ts) does without it
+      screenSheets({ sharedBy: 8, firstScreen: fileURLToPath(new URL('./src/pages/index/starIndex.vue', import.meta.url)) }),
+      // a shared chunk of a few hundred bytes is a request of its own for little code
+      foldChunks({ maxGzip: 400 }),
       Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

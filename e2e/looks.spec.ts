@@ -1,5 +1,5 @@
-import { expect } from '@playwright/test'
-import { test, openApp, topScreen, expectTop, shot, pageErrors, control } from './support'
+import { expect, type Page } from '@playwright/test'
+import { test, openApp, topScreen, expectTop, shot, pageErrors, control, atRest } from './support'
 
 /** What a member sees: layouts that must hold with awkward data, at phone size. */
 
@@ -123,4 +123,53 @@ test('the home tab\'s floating share button never covers a goods row\'s text', a
   }
   expect(covered).toEqual([])
   await shot(page, 'home-share-button')
+})
+
+/**
+ * The look of every element of a screen, by its tag and classes: the properties a style sheet
+ * arriving later could change. Elements of one kind that differ are all kept.
+ */
+async function looksOf(page: Page, path: string): Promise<Record<string, string[]>> {
+  return page.evaluate((sel) => {
+    const props = ['display', 'position', 'color', 'background-color', 'font-size', 'font-weight', 'line-height', 'text-align', 'vertical-align', 'margin', 'padding', 'border-width', 'border-style', 'border-color', 'border-radius', 'flex', 'box-sizing', 'overflow', 'z-index', 'white-space']
+    const out: Record<string, Set<string>> = {}
+    for (const el of document.querySelectorAll(`${sel} *`)) {
+      const key = `${el.tagName.toLowerCase()}.${[...el.classList].sort().join('.')}`
+      const s = getComputedStyle(el)
+      ;(out[key] ??= new Set()).add(props.map((p) => `${p}:${s.getPropertyValue(p)}`).join(';'))
+    }
+    return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, [...v].sort()]))
+  }, `.qev-page[data-path="${path}"]`)
+}
+
+test('a tab looks the same after the screens opened over it have brought their style sheets', async ({ page }) => {
+  // each screen's sheet repeats the rules of the parts it shares with a few other screens
+  const visits = [
+    'pages-goods/goodsDetail/goodsDetail?gid=1',
+    'pages-scm/SCM/SCMGoodsDetail?gid=9',
+    'pages/classify/goodsList/goodsList?keywords=',
+    'pages/index/announcement/noticeDetail/noticeDetail?id=1',
+    'pages-user/user/set/helpCenter/helpCenter',
+    'pages/car/car',
+    'pages-user/user/myOrder/myOrder',
+  ]
+  for (const tab of ['pages/index/index', 'pages/user/user']) {
+    await openApp(page, `#/${tab}`, { login: true })
+    await expectTop(page, tab)
+    await atRest(page)
+    const before = await looksOf(page, tab)
+    expect(Object.keys(before).length).toBeGreaterThan(20)
+    for (const address of visits) {
+      await page.evaluate((a) => (window.location.hash = `#/${a}`), address)
+      await expectTop(page, address.replace(/\?.*$/, ''))
+    }
+    for (let k = visits.length - 1; k >= 0; k -= 1) {
+      await page.goBack()
+      await expectTop(page, k === 0 ? tab : visits[k - 1].replace(/\?.*$/, ''))
+    }
+    await atRest(page)
+    const after = await looksOf(page, tab)
+    for (const [key, looks] of Object.entries(before)) if (after[key]) expect.soft(after[key], key).toEqual(looks)
+  }
+  expect(pageErrors(page)).toEqual([])
 })

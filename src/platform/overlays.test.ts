@@ -140,7 +140,7 @@ describe('every layer placed in a template closes on the back key', () => {
 
   it('the screens place their layers through the wrappers, which register themselves', () => {
     expect(files.filter((f) => usesWrapper.test(readFileSync(f, 'utf8'))).some((f) => f.endsWith('cashierDesk.vue'))).toBe(true)
-    expect(readFileSync(join(__dirname, '..', 'components', 'layers', 'index.ts'), 'utf8')).toMatch(/useBackClose\(/)
+    expect(readFileSync(join(__dirname, '..', 'components', 'layers', 'layer.ts'), 'utf8')).toMatch(/useBackClose\(/)
   })
 
   it('no template places a Vant layer of its own', () => {

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
-import { QevPopup, QevSheet, QevDialog } from '.'
+import { QevPopup } from './popup'
+import { QevSheet } from './sheet'
+import { QevDialog } from './dialog'
 import { closeTopLayer, openLayers } from '@/platform/overlays'
 
 let wrapper: VueWrapper | null = null

@@ -41,6 +41,13 @@ describe('goods detail', () => {
     expect(t).toContain('商品详情')
     const gallery = [...screen().querySelectorAll<HTMLImageElement>('.gd-gallery__img')].map((i) => i.getAttribute('src'))
     expect(gallery[0]).toMatch(/attachment\/demo\/goods-8\.svg$/)
+    // the first picture comes with the screen; the pictures out of view (the later slides, the
+    // comments') are fetched once laid out, so they never hold up the screen's first frame
+    const loading = (sel: string) => [...screen().querySelectorAll(sel)].map((i) => i.getAttribute('loading'))
+    expect(loading('.gd-gallery__img')).toEqual(['eager', ...gallery.slice(1).map(() => 'lazy')])
+    expect(gallery.length).toBeGreaterThan(1)
+    expect(loading('.gd-comment img').length).toBeGreaterThan(0)
+    expect(new Set(loading('.gd-comment img'))).toEqual(new Set(['lazy']))
     // the description may be drawn a moment after the rest of the screen
     await waitFor(() => expect(screen().querySelector('.qev-rich-text img')?.getAttribute('src')).toMatch(/\/attachment\/images\/demo\/goods-8-b\.svg$/))
   })

@@ -10,12 +10,12 @@
  * <QevPopup v-model:show="shown" position="bottom" aria-label="商品参数">…</QevPopup>
  * <QevDialog :show="lookup.show" :cancel="() => emit('cancel')" title="验证">…</QevDialog>
  * ```
+ *
+ * Each wrapper is a module of its own (`./popup`, `./sheet`, `./dialog`) that brings its own
+ * Vant layer's style sheet, so a screen that only opens a popup does not load the sheet and
+ * dialog rules too.
  */
 import { defineComponent, getCurrentInstance, h, type Component, type PropType } from 'vue'
-import { ActionSheet, Dialog, Popup } from 'vant'
-import 'vant/es/popup/style/index'
-import 'vant/es/action-sheet/style/index'
-import 'vant/es/dialog/style/index'
 import { useBackClose } from '@/platform/backClose'
 
 let count = 0
@@ -35,7 +35,7 @@ export function backdropProps(attrs: Record<string, unknown>): Record<string, un
  * A wrapper of the Vant layer `layer`; `initial` picks the control that takes the focus on
  * opening (default: the layer itself); `named` gives the layer's name when the host gave none.
  */
-function layerWrapper(name: string, layer: Component, initial?: (root: HTMLElement) => HTMLElement | null, named?: (attrs: Record<string, unknown>) => unknown) {
+export function layerWrapper(name: string, layer: Component, initial?: (root: HTMLElement) => HTMLElement | null, named?: (attrs: Record<string, unknown>) => unknown) {
   return defineComponent({
     name,
     inheritAttrs: false,
@@ -71,11 +71,3 @@ function layerWrapper(name: string, layer: Component, initial?: (root: HTMLEleme
     },
   })
 }
-
-export const QevPopup = layerWrapper('QevPopup', Popup)
-// focus goes to the first option: the sheet's own element is not a control
-export const QevSheet = layerWrapper('QevSheet', ActionSheet, (root) => root.querySelector<HTMLElement>('.van-action-sheet__item:not([disabled])'), (attrs) => attrs.title)
-// focus goes to the first field inside (a reason), else the dialog's confirm button
-export const QevDialog = layerWrapper('QevDialog', Dialog, (root) =>
-  root.querySelector<HTMLElement>('.van-dialog__content textarea, .van-dialog__content input, .van-dialog__confirm'),
-)
