@@ -134,7 +134,7 @@ export default defineConfig(({ mode }) => {
       iconFontFile(),
       picturesInline(),
       // Vant's base and the components eight screens or more draw are one sheet, fetched once;
-      // the first screen (appConfig.entry in src/app/routes.ts) does without it
+      // the first screen (appConfig.entry in src/app/tabRoutes.ts) does without it
       screenSheets({ sharedBy: 8, firstScreen: fileURLToPath(new URL('./src/pages/index/starIndex.vue', import.meta.url)) }),
       // a shared chunk of a few hundred bytes is a request of its own for little code
       foldChunks({ maxGzip: 400 }),

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { planScreenSheets, type ChunkView } from '../build/screenSheets.ts'
 import { pureChunk } from '../build/foldChunks.ts'
 import { gzipSync } from 'node:zlib'
-import { appConfig } from '../src/app/routes.ts'
+import { appConfig } from '../src/app/tabRoutes.ts'
 
 const chunk = (imports: string[], css: string[], kind: 'entry' | 'screen' | 'shared' = 'shared', dynamicImports: string[] = []): ChunkView => ({
   imports,
