@@ -6,7 +6,7 @@
  */
 import { navigateTo, switchTab } from '@/platform/pages'
 import { platform } from '@/platform/services'
-import { isScreenUrl, loadRoutes, type ScreenUrl } from '@/platform/screenBook'
+import type { ScreenUrl } from '@/platform/screenBook'
 import { asText, codeIs, asRecord } from './read'
 import { safeWebUrl } from './url'
 import { log } from './log'
@@ -61,12 +61,13 @@ function dispatchText(link: string): void {
   void openScreen(navigateTo, link)
 }
 
-/** A screen a server link names, opened only when the route table has it. */
-async function openScreen(open: (url: ScreenUrl) => Promise<boolean>, link: string): Promise<boolean> {
-  await loadRoutes()
-  if (isScreenUrl(link)) return open(link)
-  log.warn('links', 'no such screen:', link)
-  return false
+/**
+ * A screen a server link names. The page stack looks the path up in its turn (after the whole
+ * route table, if that is still on its way), so a back key pressed meanwhile keeps its place
+ * behind this step; a path the table lacks opens nothing (and is logged there).
+ */
+function openScreen(open: (url: ScreenUrl) => Promise<boolean>, link: string): Promise<boolean> {
+  return open(link as ScreenUrl)
 }
 
 async function launchMiniProgram(appid: string, path: string): Promise<void> {

@@ -4,7 +4,8 @@ import { startApp, stopApp } from '../../tests/harness'
 import { screenBook as appBook } from '@/app/screens'
 import { routeTable } from '@/app/routes'
 import { findRoute, installScreenBook, isScreenUrl, loadRoutes, routeOf, type RouteEntry, type ScreenBook } from './screenBook'
-import { getCurrentPages, navigateTo, registerScreenLoader } from './pages'
+import { getCurrentPages, navigateTo, reLaunch, registerScreenLoader, requestBack, settled } from './pages'
+import { skipLink } from '@/lib/links'
 import { openAddress } from './shell'
 
 const route = (path: string, tab = false): RouteEntry =>
@@ -83,5 +84,25 @@ describe('opening a screen before the whole table has come', () => {
     await openAddress(`${OTHER.path}?cid=3`)
     expect(stack()).toEqual([TAB.path, OTHER.path])
     expect(getCurrentPages().at(-1)?.query).toEqual({ cid: '3' })
+  })
+
+  it('a link and a back key right after it keep their order while the table is on its way', async () => {
+    await startApp()
+    await reLaunch(TAB.path)
+    const before = stack()
+    expect(before).toEqual([TAB.path])
+    installScreenBook({ ...appBook })
+    skipLink({ url: `/${OTHER.path}?cid=3` })
+    await requestBack('backbutton')
+    await loadRoutes()
+    await settled()
+    // the link's screen opened first, and the back closed it
+    expect(stack()).toEqual(before)
+
+    installScreenBook({ ...appBook })
+    skipLink({ url: '/pages/nowhere/nowhere' })
+    await loadRoutes()
+    await settled()
+    expect(stack()).toEqual(before)
   })
 })

@@ -3,7 +3,7 @@
  * the browser's back button is the phone's back key, and the address bar shows the top
  * screen, so a link or a reload opens that screen (on top of the entry tab).
  */
-import { findRoute, isScreenUrl, loadRoutes, routeOf } from './screenBook'
+import { findRoute, type ScreenUrl } from './screenBook'
 import {
   entryPath, navigateTo, onAddressChange, parseUrl, reLaunch, requestBack, topPage, hashFor,
 } from './pages'
@@ -25,11 +25,13 @@ export async function openAddress(address: string): Promise<void> {
     await reLaunch(tab.path, query)
     return
   }
-  // any other screen's route comes with the whole table, looked up while the entry tab opens
-  const route = path ? routeOf(path) : Promise.resolve(undefined)
-  await reLaunch(entryPath())
-  const above = await route
-  if (above) await navigateTo(above.path, query)
+  // Any other screen opens above the entry tab. Both steps are queued at once: the page stack
+  // looks the screen up in its turn (with the whole route table, fetched meanwhile if need be),
+  // and an address that names no screen leaves the entry tab alone.
+  const entry = reLaunch(entryPath())
+  const above = path ? navigateTo(path as ScreenUrl, query) : null
+  await entry
+  await above
 }
 
 function resyncTop(): void {
@@ -69,7 +71,8 @@ export async function startShell(): Promise<void> {
       const { path, query } = parseUrl(currentHash())
       history.replaceState({ qev: 'base' }, '', window.location.href)
       history.pushState({ qev: 'top' }, '', window.location.href)
-      void loadRoutes().then(() => (isScreenUrl(path) ? void navigateTo(path, query) : resyncTop()))
+      // looked up in the stack's turn; an address that names no screen goes back to the top one
+      void navigateTo(path as ScreenUrl, query).then((opened) => opened || resyncTop())
     } else {
       // An older top entry, reached by a jump of several steps or by forward: the stack
       // did not move, so the address goes back to naming the screen on top.
