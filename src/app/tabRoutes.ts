@@ -37,13 +37,13 @@ export const search = (mode: 'locked' | 'focus'): BarSpec => bar({ search: mode 
 
 export type Row = readonly [path: string, title: string | null, flags: '' | 'tab' | 'refresh' | 'tab refresh', bar: BarSpec]
 
-/** The tab screens' rows, placed in the whole table by `./routes`. */
+/** The tab screens' rows, in the tab bar's order; `./routes` places them in the whole table. */
 export const tabRows = {
   starIndex: ['pages/index/starIndex', '首页', 'tab', own()],
   shopHome: ['pages/index/index', '首页', 'tab refresh', own()],
-  member: ['pages/user/user', null, 'tab refresh', own()],
-  announcement: ['pages/index/announcement/announcement', '公告', 'tab', bar()],
   localTab: ['pages/o2o/index', '本地商圈', 'tab refresh', own(false)],
+  announcement: ['pages/index/announcement/announcement', '公告', 'tab', bar()],
+  member: ['pages/user/user', null, 'tab refresh', own()],
 } as const satisfies Record<string, Row>
 
 /** A row as the page stack reads it (the rows' paths are what `ScreenPath` is made of). */
@@ -58,10 +58,5 @@ export const toRoute = ([path, title, flags, barSpec]: Row): RouteEntry => ({
 /** The routes of the tab screens, in the page stack from the start. */
 export const tabRoutes: readonly RouteEntry[] = Object.values(tabRows).map(toRoute)
 
-export const tabPaths: readonly string[] = [
-  'pages/index/starIndex',
-  'pages/index/index',
-  'pages/o2o/index',
-  'pages/index/announcement/announcement',
-  'pages/user/user',
-]
+/** The tab screens' paths, in the tab bar's order. */
+export const tabPaths: readonly string[] = Object.values(tabRows).map(([path]) => path)

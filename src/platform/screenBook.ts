@@ -71,7 +71,7 @@ let whole: Promise<void> | null = null
 export function installScreenBook(b: ScreenBook): void {
   book = b
   byPath = new Map(b.routes.map((r) => [r.path, r]))
-  whole = b.allRoutes ? null : Promise.resolve()
+  whole = null
 }
 
 /**
@@ -80,7 +80,9 @@ export function installScreenBook(b: ScreenBook): void {
  */
 export function loadRoutes(): Promise<void> {
   const b = screenBook()
-  whole ??= (b.allRoutes ?? (() => Promise.resolve(b.routes)))().then(
+  // a book without `allRoutes` knows every route from the start
+  if (whole || !b.allRoutes) return whole ?? Promise.resolve()
+  whole = b.allRoutes().then(
     (routes) => {
       if (book !== b) return
       for (const r of routes) if (!byPath.has(r.path)) byPath.set(r.path, r)
@@ -117,8 +119,8 @@ export function findRoute(path: string): RouteEntry | undefined {
 }
 
 /**
- * Whether a text from elsewhere (a server link, an address) names a screen of the table
- * (of the routes known so far: after `loadRoutes()`, of every route).
+ * Whether a text names a screen of the routes known so far (after `loadRoutes()`, of every
+ * route). Navigations need not ask first: the page stack looks a path up in its own turn.
  */
 export function isScreenUrl(url: string): url is ScreenUrl {
   const at = url.indexOf('?')
